@@ -1,0 +1,33 @@
+import { test as base, expect, Page } from '@playwright/test';
+
+export const BACKEND_URL = 'http://127.0.0.1:4401';
+
+type Fixtures = { consoleErrors: string[] };
+
+/**
+ * Every page gets: a record of console errors, and no traffic beyond loopback
+ * (the machine has no network; anything else would only slow the test down).
+ */
+export const test = base.extend<Fixtures>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.push(String(err)));
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Hands a link to the app the way the phone would (the browser build's app-link stand-in). */
+export async function openAppLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((link) => window.dispatchEvent(new CustomEvent('velora:applink', { detail: link })), url);
+}
+
+/** Resets the demo back end's state (users, card uses, content). */
+export async function resetBackend(): Promise<void> {
+  await fetch(`${BACKEND_URL}/__demo/reset`, { method: 'POST' });
+}

@@ -1,0 +1,54 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+// The system Chromium: a setting, else the one on PATH. No browser is ever downloaded.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export const APP_URL = 'http://127.0.0.1:4300';
+export const BACKEND_URL = 'http://127.0.0.1:4401';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list'], ['json']],
+  use: {
+    baseURL: APP_URL,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync', '--disable-background-networking'],
+    },
+    serviceWorkers: 'allow',
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: 'npx tsx demo-server/main.ts',
+      url: `${BACKEND_URL}/wp-json/velora/v1/weather`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: { DEMO_PORT: '4401' },
+    },
+    {
+      command: 'node e2e/serve.mjs dist/app/browser 4300',
+      url: APP_URL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
+});

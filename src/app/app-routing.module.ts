@@ -1,0 +1,31 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+export const rootRoutes: Routes = [
+  { path: '', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
+  { path: 'tabs', loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
+  {
+    path: 'login_register',
+    loadChildren: () => import('./pages/login_register/login_register.module').then((m) => m.LoginRegisterPageModule),
+  },
+  { path: 'register', loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterPageModule) },
+  {
+    path: 'places/:id',
+    loadChildren: () => import('./pages/place-view/place-view.module').then((m) => m.PlaceViewPageModule),
+  },
+  {
+    path: 'events/:id',
+    loadChildren: () => import('./pages/event-view/event-view.module').then((m) => m.EventViewPageModule),
+  },
+  {
+    path: 'tour_routes/:id',
+    loadChildren: () => import('./pages/tour-view/tour-view.module').then((m) => m.TourViewPageModule),
+  },
+  { path: 'tour_map', loadChildren: () => import('./pages/tour-map/tour-map.module').then((m) => m.TourMapPageModule) },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(rootRoutes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

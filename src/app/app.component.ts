@@ -1,0 +1,71 @@
+import { Component, NgZone, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { ConfigService } from './services/config.service';
+import { DEVICE_PLATFORM } from './platform/device-platform';
+import { SPLASH_SCREEN } from './platform/splash-screen';
+import { STATUS_BAR } from './platform/status-bar';
+import { APP_LINKS } from './platform/app-links';
+import { BACK_BUTTON } from './platform/back-button';
+import { appLinkRoute, linkPathForLog } from './services/app-links';
+import { buildSettings } from '../environments/environment';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly configService = inject(ConfigService);
+  private readonly appLinks = inject(APP_LINKS);
+  private readonly zone = inject(NgZone);
+  private readonly navCtrl = inject(NavController);
+  private readonly backButton = inject(BACK_BUTTON);
+
+  /** Resolves once the platform-ready steps have run (used by tests). */
+  readonly initialized: Promise<void>;
+
+  constructor() {
+    this.initialized = this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    const source = await this.platform.ready();
+    console.log('platform ready result', source);
+    await this.statusBar.setDefaultStyle().catch(() => undefined);
+    await this.statusBar.setOverlaysWebView(true).catch(() => undefined);
+    await this.splashScreen.hide().catch(() => undefined);
+
+    let platformName: string | null = null;
+    if (this.platform.name() === 'android') {
+      platformName = 'android';
+      console.log('android');
+    } else if (this.platform.name() === 'ios') {
+      platformName = 'ios';
+      console.log('ios');
+    }
+
+    // Back navigation on the hardware key is left to the screens that follow
+    // backBtnPressedSubject; the framework's own handling is switched off.
+    this.backButton.onPress(() => this.zone.run(() => this.configService.backBtnPressed()));
+    this.configService.setPlatform(platformName);
+
+    this.subscribeAppLinks();
+  }
+
+  private subscribeAppLinks(): void {
+    this.appLinks.onOpen((url) => {
+      const route = appLinkRoute(url, this.configService.getBaseUrl(), buildSettings.appScheme);
+      if (!route) {
+        console.error("Got a deeplink that didn't match", linkPathForLog(url));
+        return;
+      }
+      this.zone.run(() => {
+        this.navCtrl.navigateForward(route, { queryParams: { qr: true } });
+      });
+      console.log('Successfully matched route', route.join('/'));
+    });
+  }
+}

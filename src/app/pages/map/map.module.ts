@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonContent } from '@ionic/angular';
+import { MapPageRoutingModule } from './map-routing.module';
+import { MapPage } from './map.page';
+
+@NgModule({
+  imports: [CommonModule, IonContent, MapPageRoutingModule],
+  declarations: [MapPage],
+})
+export class MapPageModule {}

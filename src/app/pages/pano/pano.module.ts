@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonContent } from '@ionic/angular';
+import { PanoPageRoutingModule } from './pano-routing.module';
+import { PanoPage } from './pano.page';
+
+@NgModule({
+  imports: [CommonModule, IonContent, PanoPageRoutingModule],
+  declarations: [PanoPage],
+})
+export class PanoPageModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonContent } from '@ionic/angular';
+import { PlaceViewPageRoutingModule } from './place-view-routing.module';
+import { PlaceViewPage } from './place-view.page';
+
+@NgModule({
+  imports: [CommonModule, IonContent, PlaceViewPageRoutingModule],
+  declarations: [PlaceViewPage],
+})
+export class PlaceViewPageModule {}

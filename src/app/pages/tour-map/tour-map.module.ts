@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonContent } from '@ionic/angular';
+import { TourMapPageRoutingModule } from './tour-map-routing.module';
+import { TourMapPage } from './tour-map.page';
+
+@NgModule({
+  imports: [CommonModule, IonContent, TourMapPageRoutingModule],
+  declarations: [TourMapPage],
+})
+export class TourMapPageModule {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonContent } from '@ionic/angular';
+import { TourViewPageRoutingModule } from './tour-view-routing.module';
+import { TourViewPage } from './tour-view.page';
+
+@NgModule({
+  imports: [CommonModule, IonContent, TourViewPageRoutingModule],
+  declarations: [TourViewPage],
+})
+export class TourViewPageModule {}
