@@ -38,7 +38,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx demo-server/main.ts',
+      command: 'node --import tsx demo-server/main.ts',
       url: `${BACKEND_URL}/wp-json/velora/v1/weather`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
