@@ -5,6 +5,8 @@ import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
 import { keyValueProvider } from './key-value';
+import { networkProvider } from './network';
+import { fileDownloadProvider } from './file-download';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -14,4 +16,6 @@ export const platformProviders: Provider[] = [
   appLinksProvider,
   backButtonProvider,
   keyValueProvider,
+  networkProvider,
+  fileDownloadProvider,
 ];
