@@ -7,6 +7,7 @@ import { backButtonProvider } from './back-button';
 import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
+import { sqliteProvider } from './sqlite';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -18,4 +19,5 @@ export const platformProviders: Provider[] = [
   keyValueProvider,
   networkProvider,
   fileDownloadProvider,
+  sqliteProvider,
 ];
