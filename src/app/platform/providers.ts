@@ -6,6 +6,7 @@ import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
+import { sqliteProvider } from './sqlite';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -16,4 +17,5 @@ export const platformProviders: Provider[] = [
   backButtonProvider,
   networkProvider,
   fileDownloadProvider,
+  sqliteProvider,
 ];
