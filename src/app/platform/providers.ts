@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { devicePlatformProvider } from './device-platform';
 import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
@@ -7,9 +7,10 @@ import { backButtonProvider } from './back-button';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
+import { contentBrowserTestHook } from '../services/content.service';
 
 /** Every device facility, provided once for the whole app. */
-export const platformProviders: Provider[] = [
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
   devicePlatformProvider,
   statusBarProvider,
   splashScreenProvider,
@@ -18,4 +19,6 @@ export const platformProviders: Provider[] = [
   networkProvider,
   fileDownloadProvider,
   sqliteProvider,
+  // Not a device facility: development builds expose ContentService to the browser tests.
+  contentBrowserTestHook,
 ];
