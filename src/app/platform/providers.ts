@@ -4,6 +4,8 @@ import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { keyboardProvider } from './keyboard';
+import { barcodeScannerProvider } from './barcode-scanner';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -12,4 +14,6 @@ export const platformProviders: Provider[] = [
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  keyboardProvider,
+  barcodeScannerProvider,
 ];
