@@ -6,6 +6,7 @@ import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
 import { keyboardProvider } from './keyboard';
 import { barcodeScannerProvider } from './barcode-scanner';
+import { deviceLanguageProvider } from './device-language';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -16,4 +17,5 @@ export const platformProviders: Provider[] = [
   backButtonProvider,
   keyboardProvider,
   barcodeScannerProvider,
+  deviceLanguageProvider,
 ];
