@@ -7,6 +7,9 @@ import { backButtonProvider } from './back-button';
 import { keyboardProvider } from './keyboard';
 import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
+import { networkProvider } from './network';
+import { fileDownloadProvider } from './file-download';
+import { sqliteProvider } from './sqlite';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -18,4 +21,7 @@ export const platformProviders: Provider[] = [
   keyboardProvider,
   barcodeScannerProvider,
   deviceLanguageProvider,
+  networkProvider,
+  fileDownloadProvider,
+  sqliteProvider,
 ];
