@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { devicePlatformProvider } from './device-platform';
 import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
@@ -7,12 +7,14 @@ import { backButtonProvider } from './back-button';
 import { keyboardProvider } from './keyboard';
 import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
+import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
+import { provideUserDebugHook } from '../services/user-debug';
 
 /** Every device facility, provided once for the whole app. */
-export const platformProviders: Provider[] = [
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
   devicePlatformProvider,
   statusBarProvider,
   splashScreenProvider,
@@ -21,7 +23,10 @@ export const platformProviders: Provider[] = [
   keyboardProvider,
   barcodeScannerProvider,
   deviceLanguageProvider,
+  keyValueProvider,
   networkProvider,
   fileDownloadProvider,
   sqliteProvider,
+  // Development builds only: window.veloraUser for the browser tests.
+  provideUserDebugHook(),
 ];
