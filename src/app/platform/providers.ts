@@ -5,6 +5,7 @@ import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
 import { networkProvider } from './network';
+import { mapViewProvider } from './map-view';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -14,4 +15,5 @@ export const platformProviders: Provider[] = [
   appLinksProvider,
   backButtonProvider,
   networkProvider,
+  mapViewProvider,
 ];
