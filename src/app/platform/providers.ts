@@ -4,8 +4,11 @@ import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { mapViewProvider } from './map-view';
+import { fileDownloadProvider } from './file-download';
+import { sqliteProvider } from './sqlite';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -14,6 +17,9 @@ export const platformProviders: Provider[] = [
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  keyValueProvider,
   networkProvider,
   mapViewProvider,
+  fileDownloadProvider,
+  sqliteProvider,
 ];
