@@ -4,6 +4,9 @@ import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { keyValueProvider } from './key-value';
+import { networkProvider } from './network';
+import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
 
 /** Every device facility, provided once for the whole app. */
@@ -13,5 +16,8 @@ export const platformProviders: Provider[] = [
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  keyValueProvider,
+  networkProvider,
+  fileDownloadProvider,
   sqliteProvider,
 ];
