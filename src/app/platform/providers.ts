@@ -8,6 +8,7 @@ import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
+import { deviceLanguageProvider } from './device-language';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -20,4 +21,5 @@ export const platformProviders: Provider[] = [
   networkProvider,
   fileDownloadProvider,
   sqliteProvider,
+  deviceLanguageProvider,
 ];
