@@ -8,6 +8,8 @@ import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
+import { keyboardProvider } from './keyboard';
+import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
 
 /** Every device facility, provided once for the whole app. */
@@ -21,5 +23,7 @@ export const platformProviders: Provider[] = [
   networkProvider,
   fileDownloadProvider,
   sqliteProvider,
+  keyboardProvider,
+  barcodeScannerProvider,
   deviceLanguageProvider,
 ];
