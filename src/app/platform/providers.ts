@@ -11,6 +11,7 @@ import { sqliteProvider } from './sqlite';
 import { keyboardProvider } from './keyboard';
 import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
+import { mapViewProvider } from './map-view';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -26,4 +27,5 @@ export const platformProviders: Provider[] = [
   keyboardProvider,
   barcodeScannerProvider,
   deviceLanguageProvider,
+  mapViewProvider,
 ];
