@@ -124,27 +124,27 @@ export class DatabaseService {
 
   // ---- content rows
 
-  async getContentByType(type: string, lang: string): Promise<ContentListItem[]> {
+  async getContentByType<T extends ContentListItem = ContentListItem>(type: string, lang: string): Promise<T[]> {
     const table = checkTable(type, CONTENT_TABLES);
     const answer = await this.db().run(
       `SELECT * FROM ${table} WHERE lang = ? AND path IS NOT NULL AND path <> '' ORDER BY id`,
       [lang],
     );
-    return answer.rows.map((row) => toListForm(row));
+    return answer.rows.map((row) => toListForm<T>(row));
   }
 
-  async getContentByPath(path: string, lang = 'hu'): Promise<ContentItem | undefined> {
+  async getContentByPath<T extends ContentItem = ContentItem>(path: string, lang = 'hu'): Promise<T | undefined> {
     const table = checkTable(typeOfPath(path), CONTENT_TABLES);
     const answer = await this.db().run(`SELECT * FROM ${table} WHERE path = ? AND lang = ? ORDER BY id DESC LIMIT 1`, [
       path,
       lang,
     ]);
-    return answer.rows[0] ? toSingleItemForm(answer.rows[0], true) : undefined;
+    return answer.rows[0] ? toSingleItemForm<T>(answer.rows[0], true) : undefined;
   }
 
-  async getContentById(type: string, postid: number | string, lang = 'hu'): Promise<ContentItem | undefined> {
+  async getContentById<T extends ContentItem = ContentItem>(type: string, postid: number | string, lang = 'hu'): Promise<T | undefined> {
     const row = await this.rowByPostId(type, postid, lang, '*');
-    return row ? toSingleItemForm(row, false) : undefined;
+    return row ? toSingleItemForm<T>(row, false) : undefined;
   }
 
   async getContentModifiedByPostId(type: string, postid: number | string, lang = 'hu'): Promise<string | null> {
