@@ -1,52 +1,20 @@
 // Answers of the back end as they arrive over the wire, and the bodies sent to it.
 
+import type { ContentTable, DiscountEntry, LatLng, OpeningPeriod, PanoSceneData, PriceListEntry, TermRef } from './content';
+
 /** The content types the back end serves, which are also the names of their tables. */
-export const CONTENT_TYPES = ['places', 'events', 'tour_routes', 'pano', 'place_categories'] as const;
-export type ContentType = (typeof CONTENT_TYPES)[number];
+export const CONTENT_REQUEST_TYPES: readonly ContentTable[] = ['places', 'events', 'tour_routes', 'pano', 'place_categories'];
 
 /** Language codes of the interface and of the content. */
 export const LANGUAGES = ['hu', 'en', 'de', 'ru'] as const;
 export type LanguageCode = (typeof LANGUAGES)[number];
 
-export function isContentType(value: unknown): value is ContentType {
-  return typeof value === 'string' && (CONTENT_TYPES as readonly string[]).includes(value);
+export function isContentTable(value: unknown): value is ContentTable {
+  return typeof value === 'string' && (CONTENT_REQUEST_TYPES as readonly string[]).includes(value);
 }
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
-}
-
-export interface Coordinates {
-  lat: number | string;
-  lng: number | string;
-}
-
-export interface PriceListEntry {
-  name: string;
-  price: number | string;
-}
-
-export interface DiscountEntry {
-  card_type_id: number | string;
-  card_type: string;
-  discount_from: number | string;
-  discount_type: 'percent' | 'currency' | string;
-  discount: number | string;
-}
-
-export interface OpeningPeriod {
-  name: string;
-  intervals: { day: string; duration: string }[];
-}
-
-export interface PanoSceneData {
-  id: string;
-  name: string;
-  levels: unknown[];
-  faceSize: number;
-  initialViewParameters: { yaw: number; pitch: number; fov: number };
-  linkHotspots: { yaw: number; pitch: number; rotation: number; target: string }[];
-  infoHotspots: { yaw: number; pitch: number; title: string; text: string }[];
 }
 
 /** One content post as the content endpoints deliver it; the fields after `gallery` depend on the type. */
@@ -61,14 +29,14 @@ export interface RemoteContentItem {
   gallery: string[];
   // places and events
   address?: string;
-  coordinates?: Coordinates | null;
+  coordinates?: LatLng | null;
   email?: string;
   phone?: string;
   website?: string;
   // places
   discount?: DiscountEntry[] | null;
   price_list?: PriceListEntry[] | null;
-  terms?: { term_id: number | string }[] | null;
+  terms?: TermRef[] | null;
   opening_hours?: OpeningPeriod[] | null;
   facebook?: string;
   icon?: string;

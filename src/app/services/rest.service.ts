@@ -13,7 +13,7 @@ import {
   RestFailure,
   TokenAnswer,
   WeatherInfo,
-  isContentType,
+  isContentTable,
   isLanguageCode,
   isRestFailure,
   restFailure,
@@ -173,7 +173,7 @@ export class RestService {
   private content<T>(parts: (string | number)[], lang: string | null | undefined, typed: boolean): Observable<T> {
     const language = lang || 'hu';
     if (!isLanguageCode(language)) return this.refuse('language');
-    if (typed && !isContentType(parts[0])) return this.refuse('content type');
+    if (typed && !isContentTable(parts[0])) return this.refuse('content type');
     const segments = parts.map(segment);
     if (segments.some((s) => s === null)) return this.refuse('path segment');
     return this.send<T>('GET', `${CONTENT_ROOT}/${segments.join('/')}?lang=${language}`);
