@@ -1,31 +1,34 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { devicePlatformProvider } from './device-platform';
 import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { deviceLanguageProvider } from './device-language';
 import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
 import { keyboardProvider } from './keyboard';
 import { barcodeScannerProvider } from './barcode-scanner';
-import { deviceLanguageProvider } from './device-language';
 import { mapViewProvider } from './map-view';
+import { provideUserDebugHook } from '../services/user-debug';
 
 /** Every device facility, provided once for the whole app. */
-export const platformProviders: Provider[] = [
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
   devicePlatformProvider,
   statusBarProvider,
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  deviceLanguageProvider,
   keyValueProvider,
   networkProvider,
   fileDownloadProvider,
   sqliteProvider,
   keyboardProvider,
   barcodeScannerProvider,
-  deviceLanguageProvider,
   mapViewProvider,
+  // Development builds only: window.veloraUser for the browser tests.
+  provideUserDebugHook(),
 ];
