@@ -1,7 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonList, IonRippleEffect } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CustomHeaderComponent } from './custom-header/custom-header.component';
 import { LanguageSwitcherComponent } from './language-switcher/language-switcher.component';
 import { LanguageListComponent } from './language-switcher/language-list.component';
 import { InAppLinksDirective } from './in-app-links.directive';
@@ -10,10 +11,24 @@ import { LightboxComponent } from './lightbox/lightbox.component';
 
 /** The shared interface components that screens place. */
 @NgModule({
-  imports: [CommonModule, TranslatePipe, IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel],
-  declarations: [LanguageSwitcherComponent, LanguageListComponent, InAppLinksDirective, DiscountModalComponent, LightboxComponent],
-  exports: [LanguageSwitcherComponent, LanguageListComponent, InAppLinksDirective, DiscountModalComponent, LightboxComponent],
-  // swiper-container and swiper-slide, the carousel's own elements.
+  imports: [CommonModule, TranslatePipe, IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonRippleEffect],
+  declarations: [
+    CustomHeaderComponent,
+    LanguageSwitcherComponent,
+    LanguageListComponent,
+    InAppLinksDirective,
+    DiscountModalComponent,
+    LightboxComponent,
+  ],
+  exports: [
+    CustomHeaderComponent,
+    LanguageSwitcherComponent,
+    LanguageListComponent,
+    InAppLinksDirective,
+    DiscountModalComponent,
+    LightboxComponent,
+  ],
+  // Web components such as Swiper's (swiper-container, swiper-slide) are used by name.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ComponentsModule {}
