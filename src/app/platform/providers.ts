@@ -13,6 +13,7 @@ import { keyboardProvider } from './keyboard';
 import { barcodeScannerProvider } from './barcode-scanner';
 import { mapViewProvider } from './map-view';
 import { provideUserDebugHook } from '../services/user-debug';
+import { contentBrowserTestHook } from '../services/content.service';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -31,4 +32,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   mapViewProvider,
   // Development builds only: window.veloraUser for the browser tests.
   provideUserDebugHook(),
+  // Not a device facility: development builds expose ContentService to the browser tests.
+  contentBrowserTestHook,
 ];
