@@ -7,8 +7,8 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { UserService } from '../../services/user.service';
 import { ConfigService } from '../../services/config.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
-import type { ContentItem, EventItem, PlaceItem, PriceListEntry } from '../../models/content';
-import type { LooseLatLng, MapPlace } from '../../models/map';
+import type { ContentItem, EventItem, LatLng, PlaceItem, PriceListEntry } from '../../models/content';
+import type { MapPlace } from '../../models/map';
 import type { UserRecord } from '../../models/user';
 import { buildSettings } from '../../../environments/environment';
 
@@ -168,7 +168,7 @@ export class EventViewPage implements OnDestroy {
   /** Hands the event to the tour map as its destination. */
   openMap(): void {
     if (!this.event) return;
-    const coordinates = this.event.coordinates && typeof this.event.coordinates === 'object' ? (this.event.coordinates as LooseLatLng) : '';
+    const coordinates = this.event.coordinates && typeof this.event.coordinates === 'object' ? (this.event.coordinates as LatLng) : '';
     this.googleMapsService.setMapData({ places: [this.event as unknown as MapPlace], selected_tour: coordinates });
     void this.navCtrl.navigateForward(['/', 'tabs', 'tour_map']);
   }

@@ -6,8 +6,8 @@ import { RestService } from '../../services/rest.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { AlertService } from '../../services/alert.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
-import type { EventListItem } from '../../models/content';
-import type { LooseLatLng, MapPlace } from '../../models/map';
+import type { EventListItem, LatLng } from '../../models/content';
+import type { MapPlace } from '../../models/map';
 import { EventCard, prepareList } from './events-list';
 
 function failureText(error: unknown): string {
@@ -99,7 +99,7 @@ export class EventsPage implements OnDestroy {
   openMap(postid: number): void {
     const item = this.list?.find((card) => card.postid === postid);
     if (!item) return;
-    const coordinates = item.coordinates && typeof item.coordinates === 'object' ? (item.coordinates as LooseLatLng) : '';
+    const coordinates = item.coordinates && typeof item.coordinates === 'object' ? (item.coordinates as LatLng) : '';
     this.googleMapsService.setMapData({ places: [item as unknown as MapPlace], selected_tour: coordinates });
     void this.navCtrl.navigateForward(['/', 'tabs', 'tour_map']);
   }
