@@ -24,12 +24,12 @@ import {
 } from './user-rules';
 
 /** `data` of the user endpoint's answer. */
-interface UserAnswerData {
+export interface UserAnswerData {
   data?: UserRecord;
   token?: string;
 }
 
-type UserAnswer = ApiResponse<UserAnswerData>;
+export type UserAnswer = ApiResponse<UserAnswerData>;
 
 /** Text of an error for the console: its message only, never the object it came with. */
 function reason(error: unknown): string {
