@@ -4,9 +4,14 @@ import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { keyboardProvider } from './keyboard';
+import { barcodeScannerProvider } from './barcode-scanner';
+import { deviceLanguageProvider } from './device-language';
+import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
+import { provideUserDebugHook } from '../services/user-debug';
 import { contentBrowserTestHook } from '../services/content.service';
 
 /** Every device facility, provided once for the whole app. */
@@ -16,9 +21,15 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  keyboardProvider,
+  barcodeScannerProvider,
+  deviceLanguageProvider,
+  keyValueProvider,
   networkProvider,
   fileDownloadProvider,
   sqliteProvider,
+  // Development builds only: window.veloraUser for the browser tests.
+  provideUserDebugHook(),
   // Not a device facility: development builds expose ContentService to the browser tests.
   contentBrowserTestHook,
 ];
