@@ -1,7 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { serveMapsStub } from './maps';
 
-export const BACKEND_URL = 'http://127.0.0.1:4401';
+export const BACKEND_URL = `http://127.0.0.1:${process.env['E2E_BACKEND_PORT'] || '4401'}`;
 
 type Fixtures = { consoleErrors: string[] };
 
