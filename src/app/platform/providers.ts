@@ -4,14 +4,14 @@ import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { keyboardProvider } from './keyboard';
+import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
 import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
+import { mapViewProvider } from './map-view';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
-import { keyboardProvider } from './keyboard';
-import { barcodeScannerProvider } from './barcode-scanner';
-import { mapViewProvider } from './map-view';
 import { provideUserDebugHook } from '../services/user-debug';
 import { contentBrowserTestHook } from '../services/content.service';
 import { provideMapsDebugHook } from '../services/maps-debug';
@@ -23,14 +23,14 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  keyboardProvider,
+  barcodeScannerProvider,
   deviceLanguageProvider,
   keyValueProvider,
   networkProvider,
+  mapViewProvider,
   fileDownloadProvider,
   sqliteProvider,
-  keyboardProvider,
-  barcodeScannerProvider,
-  mapViewProvider,
   // Development builds only: window.veloraUser for the browser tests.
   provideUserDebugHook(),
   // Not a device facility: development builds expose ContentService to the browser tests.
