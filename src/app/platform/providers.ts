@@ -4,13 +4,13 @@ import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { keyboardProvider } from './keyboard';
+import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
 import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
-import { keyboardProvider } from './keyboard';
-import { barcodeScannerProvider } from './barcode-scanner';
 import { mapViewProvider } from './map-view';
 import { provideUserDebugHook } from '../services/user-debug';
 import { contentBrowserTestHook } from '../services/content.service';
@@ -22,13 +22,13 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  keyboardProvider,
+  barcodeScannerProvider,
   deviceLanguageProvider,
   keyValueProvider,
   networkProvider,
   fileDownloadProvider,
   sqliteProvider,
-  keyboardProvider,
-  barcodeScannerProvider,
   mapViewProvider,
   // Development builds only: window.veloraUser for the browser tests.
   provideUserDebugHook(),
