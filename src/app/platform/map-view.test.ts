@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { GoogleMapView, MapBounds, MapOptions, PositionSource } from './map-view';
-import { LatLng } from '../models/map';
+import { MapPosition } from '../models/map';
 
 // The browser tests' stand-in for the maps script doubles as the API here.
 const stubSource = readFileSync(resolve(process.cwd(), 'e2e/maps-stub.js'), 'utf8');
@@ -30,14 +30,14 @@ const options: MapOptions = {
 };
 
 class TestPositions implements PositionSource {
-  listeners: ((p: LatLng) => void)[] = [];
+  listeners: ((p: MapPosition) => void)[] = [];
   stopped = 0;
-  constructor(public position: LatLng | Error = { lat: 47.1, lng: 17.2 }) {}
-  async current(): Promise<LatLng> {
+  constructor(public position: MapPosition | Error = { lat: 47.1, lng: 17.2 }) {}
+  async current(): Promise<MapPosition> {
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }
-  watch(listener: (p: LatLng) => void): () => void {
+  watch(listener: (p: MapPosition) => void): () => void {
     this.listeners.push(listener);
     return () => this.stopped++;
   }
@@ -103,7 +103,7 @@ describe('GoogleMapView', () => {
       element.querySelector<HTMLElement>('.maps-stub-marker[title="Castle"]')!.click();
       await expect(tap).resolves.toEqual({ lat: 47.06, lng: 17.11 });
 
-      const seen: LatLng[] = [];
+      const seen: MapPosition[] = [];
       const sub = marker.taps.subscribe((p) => seen.push(p));
       sub.unsubscribe();
       element.querySelector<HTMLElement>('.maps-stub-marker[title="Castle"]')!.click();
@@ -193,7 +193,7 @@ describe('GoogleMapView', () => {
 });
 
 describe('MapBounds', () => {
-  const cases: { points: LatLng[]; sw: LatLng; ne: LatLng; center: LatLng }[] = [
+  const cases: { points: MapPosition[]; sw: MapPosition; ne: MapPosition; center: MapPosition }[] = [
     { points: [{ lat: 47, lng: 17 }], sw: { lat: 47, lng: 17 }, ne: { lat: 47, lng: 17 }, center: { lat: 47, lng: 17 } },
     {
       points: [{ lat: 47.1, lng: 17.2 }, { lat: 47.0, lng: 17.0 }, { lat: 47.05, lng: 17.4 }],

@@ -1,7 +1,7 @@
 import { InjectionToken, NgZone, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Geolocation } from '@capacitor/geolocation';
-import { LatLng } from '../models/map';
+import { MapPosition } from '../models/map';
 import {
   GLatLng,
   GMap,
@@ -22,20 +22,20 @@ export interface MapStyleRule {
 
 export interface MapOptions {
   styles: MapStyleRule[];
-  camera: { target: LatLng; zoom: number };
+  camera: { target: MapPosition; zoom: number };
 }
 
 export interface MarkerOptions {
-  position: LatLng;
+  position: MapPosition;
   icon: { url: string; width: number; height: number };
   title?: string;
 }
 
 export interface MapMarker {
-  readonly position: LatLng;
+  readonly position: MapPosition;
   readonly title?: string;
   /** Each tap delivers the marker's position. */
-  readonly taps: Observable<LatLng>;
+  readonly taps: Observable<MapPosition>;
   remove(): void;
 }
 
@@ -52,7 +52,7 @@ export interface MapInfoWindow {
 }
 
 export interface PolylineOptions {
-  points: LatLng[];
+  points: MapPosition[];
   color?: string;
   strokeColor?: string;
   strokeOpacity?: number;
@@ -65,7 +65,7 @@ export interface MapPolyline {
 }
 
 export interface CameraUpdate {
-  target: LatLng;
+  target: MapPosition;
   zoom?: number;
   bearing?: number;
 }
@@ -84,7 +84,7 @@ export interface NativeMap {
   moveCamera(update: CameraUpdate): void;
   animateCamera(update: CameraAnimation): Promise<void>;
   /** The device's position; fails when it cannot be read. */
-  getMyLocation(): Promise<LatLng>;
+  getMyLocation(): Promise<MapPosition>;
   /** The own-position dot and the button that centres the map on it. */
   setMyLocationEnabled(enabled: boolean): void;
   /** Removes every marker, info window and line. */
@@ -94,8 +94,8 @@ export interface NativeMap {
 }
 
 export interface DirectionsRequest {
-  origin: LatLng;
-  destination: LatLng;
+  origin: MapPosition;
+  destination: MapPosition;
   travelMode: 'DRIVING';
 }
 
@@ -107,7 +107,7 @@ export interface DirectionsStep {
 }
 
 export interface DirectionsRoute {
-  overview_path: LatLng[];
+  overview_path: MapPosition[];
   legs: { steps: DirectionsStep[] }[];
 }
 
@@ -141,7 +141,7 @@ export class MapBounds {
   private east = 0;
   private empty = true;
 
-  extend(position: LatLng): this {
+  extend(position: MapPosition): this {
     const { lat, lng } = position;
     if (this.empty) {
       this.south = this.north = lat;
@@ -164,15 +164,15 @@ export class MapBounds {
     return this.empty;
   }
 
-  get northeast(): LatLng {
+  get northeast(): MapPosition {
     return { lat: this.north, lng: this.east };
   }
 
-  get southwest(): LatLng {
+  get southwest(): MapPosition {
     return { lat: this.south, lng: this.west };
   }
 
-  getCenter(): LatLng {
+  getCenter(): MapPosition {
     let lng = (this.west + this.east) / 2;
     if (this.west > this.east) {
       lng += 180;
@@ -188,8 +188,8 @@ export class MapBounds {
 
 /** Where the map reads the device's position from. */
 export interface PositionSource {
-  current(): Promise<LatLng>;
-  watch(listener: (position: LatLng) => void): () => void;
+  current(): Promise<MapPosition>;
+  watch(listener: (position: MapPosition) => void): () => void;
 }
 
 const capacitorPositions: PositionSource = {
@@ -211,20 +211,20 @@ const capacitorPositions: PositionSource = {
 
 type Runner = <T>(fn: () => T) => T;
 
-function plain(point: GLatLng | LatLng): LatLng {
-  return typeof point.lat === 'function' ? { lat: (point as GLatLng).lat(), lng: (point as GLatLng).lng() } : (point as LatLng);
+function plain(point: GLatLng | MapPosition): MapPosition {
+  return typeof point.lat === 'function' ? { lat: (point as GLatLng).lat(), lng: (point as GLatLng).lng() } : (point as MapPosition);
 }
 
 class GoogleMarker implements MapMarker {
-  readonly taps: Observable<LatLng>;
+  readonly taps: Observable<MapPosition>;
   constructor(
     readonly raw: GMarker,
-    readonly position: LatLng,
+    readonly position: MapPosition,
     readonly title: string | undefined,
     run: Runner,
     private readonly onRemove: (marker: GoogleMarker) => void,
   ) {
-    this.taps = new Observable<LatLng>((subscriber) => {
+    this.taps = new Observable<MapPosition>((subscriber) => {
       const listener = raw.addListener('click', () => run(() => subscriber.next({ ...position })));
       return () => listener.remove();
     });
@@ -239,7 +239,7 @@ class GoogleNativeMap implements NativeMap {
   private markers = new Set<GoogleMarker>();
   private windows = new Set<GInfoWindow>();
   private lines = new Set<GPolyline>();
-  private ownPosition: { marker: GMarker; button: HTMLElement; stop: () => void; last?: LatLng } | null = null;
+  private ownPosition: { marker: GMarker; button: HTMLElement; stop: () => void; last?: MapPosition } | null = null;
 
   constructor(
     private readonly g: GoogleMapsNamespace,
@@ -315,7 +315,7 @@ class GoogleNativeMap implements NativeMap {
     });
   }
 
-  getMyLocation(): Promise<LatLng> {
+  getMyLocation(): Promise<MapPosition> {
     return this.positions.current().then(
       (pos) => this.run(() => pos),
       (err) => this.run(() => Promise.reject(err)),
@@ -350,7 +350,7 @@ class GoogleNativeMap implements NativeMap {
       'box-shadow:0 1px 4px rgba(0,0,0,.3);cursor:pointer';
     const state: NonNullable<GoogleNativeMap['ownPosition']> = { marker, button, stop: () => undefined };
     button.addEventListener('click', () => {
-      const go = (pos: LatLng) => this.map.panTo(pos);
+      const go = (pos: MapPosition) => this.map.panTo(pos);
       if (state.last) go(state.last);
       else this.positions.current().then(go, () => undefined);
     });
@@ -400,7 +400,7 @@ class BlankNativeMap implements NativeMap {
     private readonly onRemove: () => void,
   ) {}
   addMarker(options: MarkerOptions): MapMarker {
-    return { position: { ...options.position }, title: options.title, taps: new Observable<LatLng>(), remove: () => undefined };
+    return { position: { ...options.position }, title: options.title, taps: new Observable<MapPosition>(), remove: () => undefined };
   }
   createInfoWindow(): MapInfoWindow {
     return { open: () => undefined, close: () => undefined };
@@ -410,7 +410,7 @@ class BlankNativeMap implements NativeMap {
   }
   moveCamera(): void {}
   async animateCamera(): Promise<void> {}
-  getMyLocation(): Promise<LatLng> {
+  getMyLocation(): Promise<MapPosition> {
     return this.positions.current().then(
       (pos) => this.run(() => pos),
       (err) => this.run(() => Promise.reject(err)),
@@ -498,14 +498,14 @@ export const mapViewProvider = {
 
 export class FakeMarker implements MapMarker {
   removed = false;
-  private listeners = new Set<(position: LatLng) => void>();
-  readonly taps = new Observable<LatLng>((subscriber) => {
-    const listener = (p: LatLng) => subscriber.next(p);
+  private listeners = new Set<(position: MapPosition) => void>();
+  readonly taps = new Observable<MapPosition>((subscriber) => {
+    const listener = (p: MapPosition) => subscriber.next(p);
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   });
   constructor(
-    readonly position: LatLng,
+    readonly position: MapPosition,
     readonly icon: MarkerOptions['icon'],
     readonly title?: string,
   ) {}
@@ -546,7 +546,7 @@ export class FakeNativeMap implements NativeMap {
   removed = false;
   clears = 0;
   /** What getMyLocation answers; an Error makes it fail. */
-  myLocation: LatLng | Error = { lat: 47, lng: 17 };
+  myLocation: MapPosition | Error = { lat: 47, lng: 17 };
 
   constructor(
     readonly element: HTMLElement,
@@ -575,7 +575,7 @@ export class FakeNativeMap implements NativeMap {
   async animateCamera(update: CameraAnimation): Promise<void> {
     this.camera.push({ ...update, animated: true });
   }
-  async getMyLocation(): Promise<LatLng> {
+  async getMyLocation(): Promise<MapPosition> {
     if (this.myLocation instanceof Error) throw this.myLocation;
     return { ...this.myLocation };
   }

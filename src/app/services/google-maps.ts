@@ -1,4 +1,5 @@
-import { LatLng, LooseLatLng } from '../models/map';
+import { LatLng } from '../models/content';
+import { MapPosition } from '../models/map';
 import { MapStyleRule } from '../platform/map-view';
 
 export const MAPS_SCRIPT_ORIGIN = 'https://maps.googleapis.com';
@@ -13,8 +14,8 @@ const WORLD_DIM = 256;
 const ZOOM_MAX = 21;
 
 export interface ZoomBounds {
-  northeast: LatLng;
-  southwest: LatLng;
+  northeast: MapPosition;
+  southwest: MapPosition;
 }
 
 /** The highest whole zoom at which the bounds fit a map of the given size. */
@@ -36,7 +37,7 @@ export function boundsZoomLevel(bounds: ZoomBounds, size: { height: number; widt
 }
 
 /** A destination as records carry it, read as a map position (decimal prefix of each value). */
-export function toMapPosition(value: LooseLatLng): LatLng {
+export function toMapPosition(value: LatLng): MapPosition {
   const read = (v: number | string) => (typeof v === 'number' ? v : parseFloat(String(v)));
   return { lat: read(value.lat), lng: read(value.lng) };
 }
