@@ -9,9 +9,9 @@ import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
 import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
+import { mapViewProvider } from './map-view';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
-import { mapViewProvider } from './map-view';
 import { provideUserDebugHook } from '../services/user-debug';
 import { contentBrowserTestHook } from '../services/content.service';
 
@@ -27,9 +27,9 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   deviceLanguageProvider,
   keyValueProvider,
   networkProvider,
+  mapViewProvider,
   fileDownloadProvider,
   sqliteProvider,
-  mapViewProvider,
   // Development builds only: window.veloraUser for the browser tests.
   provideUserDebugHook(),
   // Not a device facility: development builds expose ContentService to the browser tests.
