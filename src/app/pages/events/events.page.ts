@@ -8,7 +8,7 @@ import { AlertService } from '../../services/alert.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
 import type { EventListItem, LatLng } from '../../models/content';
 import type { MapPlace } from '../../models/map';
-import { EventCard, prepareList } from './events-list';
+import { EventCard, prepareEvents } from './events-list';
 
 function failureText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -85,7 +85,7 @@ export class EventsPage implements OnDestroy {
     }
     this.isLoading = false;
     if (Array.isArray(answer)) {
-      this.list = prepareList(answer as EventListItem[]);
+      this.list = prepareEvents(answer as EventListItem[]);
     } else if (!this.isAppOnline) {
       void this.alertService.presentNoOfflineContentAlert();
     }
