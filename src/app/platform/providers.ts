@@ -4,6 +4,7 @@ import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { keyValueProvider } from './key-value';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -12,4 +13,5 @@ export const platformProviders: Provider[] = [
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  keyValueProvider,
 ];

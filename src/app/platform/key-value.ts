@@ -1,0 +1,76 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** The only keys the app keeps: the bearer token, its expiry and the signed-in user. */
+export type KeyValueKey = 'token' | 'token_exp' | 'user';
+
+/**
+ * A small persistent store of text values. Null stands for "nothing stored":
+ * writing null removes the entry, and reading a missing entry answers null.
+ */
+export interface KeyValuePort {
+  get(key: KeyValueKey): Promise<string | null>;
+  set(key: KeyValueKey, value: string | null): Promise<void>;
+}
+
+export const KEY_VALUE = new InjectionToken<KeyValuePort>('key-value');
+
+/** On a phone the token and the user record are secrets: Keychain (iOS) / Keystore (Android). */
+class SecureKeyValue implements KeyValuePort {
+  async get(key: KeyValueKey): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+
+  async set(key: KeyValueKey, value: string | null): Promise<void> {
+    if (value === null) {
+      await SecureStorage.removeItem(key);
+    } else {
+      await SecureStorage.setItem(key, value);
+    }
+  }
+}
+
+/** A browser has no secure store; its preferences live in the page's local storage. */
+class PreferencesKeyValue implements KeyValuePort {
+  async get(key: KeyValueKey): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+
+  async set(key: KeyValueKey, value: string | null): Promise<void> {
+    if (value === null) {
+      await Preferences.remove({ key });
+    } else {
+      await Preferences.set({ key, value });
+    }
+  }
+}
+
+export const keyValueProvider = {
+  provide: KEY_VALUE,
+  useFactory: (): KeyValuePort => (Capacitor.isNativePlatform() ? new SecureKeyValue() : new PreferencesKeyValue()),
+};
+
+/** Test stand-in: an in-memory store that records every write in order. */
+export class FakeKeyValue implements KeyValuePort {
+  readonly values = new Map<KeyValueKey, string>();
+  readonly writes: [KeyValueKey, string | null][] = [];
+
+  constructor(initial: Partial<Record<KeyValueKey, string | null>> = {}) {
+    for (const [key, value] of Object.entries(initial) as [KeyValueKey, string | null][]) {
+      if (value !== null) this.values.set(key, value);
+    }
+  }
+
+  async get(key: KeyValueKey): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: KeyValueKey, value: string | null): Promise<void> {
+    this.writes.push([key, value]);
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+}
