@@ -25,7 +25,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json']],
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
@@ -38,7 +38,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx demo-server/main.ts',
+      command: 'node --import tsx demo-server/main.ts',
       url: `${BACKEND_URL}/wp-json/velora/v1/weather`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

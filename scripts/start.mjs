@@ -25,6 +25,6 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-run('npx', ['tsx', 'demo-server/main.ts'], 'demo back end');
+run(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], 'demo back end');
 run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', port, ...defineArgs()], 'app server');
 console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (demo back end on http://127.0.0.1:4401).\n`);

@@ -68,7 +68,7 @@ const built = step('production build', 'npx', ['ng', 'build', ...defineArgs(buil
 
 // 5. browser tests against the built app and the demo back end
 if (built) {
-  step('browser tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/playwright.json' });
+  step('browser tests', 'npx', ['playwright', 'test']);
   const pw = readJson('reports/playwright.json');
   if (pw?.stats) {
     passed += pw.stats.expected ?? 0;
