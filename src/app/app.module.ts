@@ -6,6 +6,8 @@ import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { platformProviders } from './platform/providers';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { LanguageLoader } from './services/language-loader';
 
 @NgModule({
   declarations: [AppComponent],
@@ -16,6 +18,8 @@ import { platformProviders } from './platform/providers';
     provideIonicAngular({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
+    // TranslateConfigService picks the language and the fallback once the database is ready.
+    provideTranslateService({ loader: provideTranslateLoader(LanguageLoader) }),
     ...platformProviders,
   ],
   bootstrap: [AppComponent],

@@ -5,6 +5,9 @@ import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
 import { keyValueProvider } from './key-value';
+import { keyboardProvider } from './keyboard';
+import { barcodeScannerProvider } from './barcode-scanner';
+import { deviceLanguageProvider } from './device-language';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: Provider[] = [
@@ -14,4 +17,7 @@ export const platformProviders: Provider[] = [
   appLinksProvider,
   backButtonProvider,
   keyValueProvider,
+  keyboardProvider,
+  barcodeScannerProvider,
+  deviceLanguageProvider,
 ];

@@ -1,0 +1,75 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DateFormatPipe } from './dateformat.pipe';
+import { PipesModule } from './pipes.module';
+
+describe('dateformat', () => {
+  const pipe = new DateFormatPipe();
+  const march5 = '2025-03-05 18:30:00';
+  const dec31 = '2024-12-31 23:00:00';
+
+  const cases: [string | null | undefined, string, string | null | undefined, string | null][] = [
+    [march5, 'MMM', 'hu', 'márc.'],
+    [march5, 'MMM', 'en', 'Mar.'],
+    [march5, 'MMM', 'de', 'März.'],
+    [march5, 'MMM', 'ru', 'Mar.'],
+    [march5, 'DD', 'hu', '05.'],
+    [march5, 'DD', 'en', '05'],
+    [march5, 'DD', 'de', '05'],
+    [march5, 'DD', 'ru', '05'],
+    [dec31, 'MMM', 'hu', 'dec.'],
+    [dec31, 'MMM', 'en', 'Dec.'],
+    [dec31, 'MMM', 'de', 'Dez.'],
+    [dec31, 'DD', 'hu', '31.'],
+    ['2025-05-01 00:00:00', 'MMM', 'en', 'May'],
+    ['2025-06-01 00:00:00', 'MMM', 'de', 'Juni'],
+    ['2025-09-01 00:00:00', 'MMM', 'hu', 'szept.'],
+    ['2025-01-09 00:00:00', 'MMM', 'hu', 'jan.'],
+    // no language, an empty one or an unknown one: English months, no day suffix
+    [march5, 'MMM', undefined, 'Mar.'],
+    [march5, 'MMM', '', 'Mar.'],
+    [march5, 'MMM', 'constructor', 'Mar.'],
+    [march5, 'DD', undefined, '05'],
+    [march5, 'DD', '', '05'],
+    // nothing to show
+    [null, 'MMM', 'hu', '-'],
+    [null, 'DD', 'en', '-'],
+    [null, 'YYYY', undefined, '-'],
+    [undefined, 'DD', 'de', '-'],
+    [march5, 'YYYY', 'hu', null],
+    [march5, 'mmm', 'en', null],
+    ['2025-13-05 10:00:00', 'MMM', 'en', null],
+    ['2025-00-05 10:00:00', 'MMM', 'hu', null],
+    ['2025-03 10:00:00', 'DD', 'hu', null],
+    // a date without its time part still reads
+    ['2025-03-05', 'MMM', 'de', 'März.'],
+  ];
+
+  it.each(cases)('%s | %s in %s gives %s', (value, format, lang, expected) => {
+    expect(pipe.transform(value, format, lang)).toBe(expected);
+  });
+});
+
+@Component({
+  selector: 'app-badge-host',
+  template: `<b>{{ start | dateformat: 'MMM' : lang }}</b><i>{{ start | dateformat: 'DD' : lang }}</i>`,
+  imports: [PipesModule],
+})
+class BadgeHostComponent {
+  start: string | null = '2025-03-05 18:30:00';
+  lang = 'hu';
+}
+
+describe('dateformat in a template', () => {
+  it('shows the badge in the screen language and follows a change of it', () => {
+    const fixture = TestBed.createComponent(BadgeHostComponent);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect([el.querySelector('b')?.textContent, el.querySelector('i')?.textContent]).toEqual(['márc.', '05.']);
+
+    fixture.componentInstance.lang = 'de';
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    expect([el.querySelector('b')?.textContent, el.querySelector('i')?.textContent]).toEqual(['März.', '05']);
+  });
+});

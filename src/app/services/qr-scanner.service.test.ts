@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { BARCODE_SCANNER, FakeBarcodeScanner } from '../platform/barcode-scanner';
+import { ConfigService } from './config.service';
+import { QrScannerService } from './qr-scanner.service';
+
+describe('QrScannerService', () => {
+  const base = 'https://veloraliget.example';
+  let scanner: FakeBarcodeScanner;
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let errors: ReturnType<typeof vi.spyOn>;
+
+  function service(): QrScannerService {
+    scanner = new FakeBarcodeScanner();
+    navigateForward = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BARCODE_SCANNER, useValue: scanner },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    vi.spyOn(TestBed.inject(ConfigService), 'getBaseUrl').mockReturnValue(base);
+    return TestBed.inject(QrScannerService);
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('scans with the prompt and opens a place code under the dashboard with qr=true', async () => {
+    const qr = service();
+    scanner.answer(`${base}/places/thermal-bath/`);
+    await qr.scanCode();
+    expect(scanner.prompts).toEqual(['Place a barcode inside the scan area']);
+    expect(navigateForward).toHaveBeenCalledExactlyOnceWith(['tabs', 'dashboard', 'places', 'thermal-bath'], {
+      queryParams: { qr: true },
+    });
+  });
+
+  it('reads the base URL afresh at every scan', async () => {
+    const qr = service();
+    const config = TestBed.inject(ConfigService);
+    scanner.answer(`${base}/events/spring-fair`).answer(`${base}/events/spring-fair`);
+    await qr.scanCode();
+    vi.mocked(config.getBaseUrl).mockReturnValue('https://other.example');
+    await qr.scanCode();
+    expect(navigateForward).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a cancel', ''],
+    ['plain text', 'hello'],
+    ["another site's address", 'https://elsewhere.example/places/thermal-bath/'],
+  ])('opens nothing for %s', async (_, text) => {
+    const qr = service();
+    scanner.answer(text);
+    await qr.scanCode();
+    expect(navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('writes "Error" when the scanner fails and navigates nowhere', async () => {
+    const qr = service();
+    scanner.fail(new Error('camera permission denied'));
+    await expect(qr.scanCode()).resolves.toBeUndefined();
+    expect(navigateForward).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('Error', expect.any(Error));
+  });
+
+  it('reports a route the router refuses instead of failing', async () => {
+    const qr = service();
+    navigateForward.mockRejectedValue(new Error('Cannot match any routes'));
+    scanner.answer(`${base}/nowhere/at-all`);
+    await expect(qr.scanCode()).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('Navigation refused', 'tabs/nowhere/at-all', expect.any(Error));
+  });
+});

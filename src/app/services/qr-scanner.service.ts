@@ -1,0 +1,42 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { BARCODE_SCANNER } from '../platform/barcode-scanner';
+import { ConfigService } from './config.service';
+import { qrCodeRoute } from './qr-codes';
+
+export const SCAN_PROMPT = 'Place a barcode inside the scan area';
+
+@Injectable({ providedIn: 'root' })
+export class QrScannerService {
+  private readonly scanner = inject(BARCODE_SCANNER);
+  private readonly configService = inject(ConfigService);
+  private readonly navCtrl = inject(NavController);
+  private readonly zone = inject(NgZone);
+
+  /** Scans a code and opens the screen it points at, marked with qr=true. Callers need not wait. */
+  async scanCode(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.scanner.scan(SCAN_PROMPT);
+    } catch (error) {
+      console.error('Error', error);
+      return;
+    }
+    console.log('Scanned code', text.split(':'));
+    if (text === '') return; // cancelled
+
+    const route = qrCodeRoute(text, this.configService.getBaseUrl());
+    if (!route) {
+      console.error('The scanned code opens no screen of the app');
+      return;
+    }
+    await this.zone.run(() =>
+      this.navCtrl.navigateForward(route, { queryParams: { qr: true } }).then(
+        (done) => {
+          if (!done) console.error('Navigation refused', route.join('/'));
+        },
+        (error) => console.error('Navigation refused', route.join('/'), error),
+      ),
+    );
+  }
+}
