@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 
 // The system Chromium: a setting, else the one on PATH. No browser is ever downloaded.
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
@@ -14,8 +14,11 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export const APP_URL = 'http://127.0.0.1:4300';
-export const BACKEND_URL = 'http://127.0.0.1:4401';
+// Ports can be moved (the app must then be built with VELORA_BASE_URL pointing at the back end's port).
+const APP_PORT = process.env['E2E_APP_PORT'] || '4300';
+const BACKEND_PORT = process.env['E2E_BACKEND_PORT'] || '4401';
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,14 +43,16 @@ export default defineConfig({
     {
       command: 'node --import tsx demo-server/main.ts',
       url: `${BACKEND_URL}/wp-json/velora/v1/weather`,
-      reuseExistingServer: !process.env.CI,
+      // Never test against a server some other checkout left running.
+      reuseExistingServer: false,
       timeout: 60_000,
-      env: { DEMO_PORT: '4401' },
+      env: { DEMO_PORT: BACKEND_PORT },
     },
     {
-      command: 'node e2e/serve.mjs dist/app/browser 4300',
+      command: `node e2e/serve.mjs dist/app/browser ${APP_PORT}`,
       url: APP_URL,
-      reuseExistingServer: !process.env.CI,
+      // Never test against a server some other checkout left running.
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

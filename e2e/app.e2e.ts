@@ -29,7 +29,7 @@ test('a link of another site opens nothing', async ({ page }) => {
   await expect(page.locator('app-home')).toBeVisible();
   await openAppLink(page, 'https://elsewhere.example/places/thermal-bath/');
   await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/127\.0\.0\.1:4300\/$/);
+  await expect(page).toHaveURL(/:\d+\/$/);
 });
 
 test('the hardware back key does not make the framework navigate by itself', async ({ page }) => {

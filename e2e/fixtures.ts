@@ -1,6 +1,6 @@
 import { test as base, expect, Page } from '@playwright/test';
 
-export const BACKEND_URL = 'http://127.0.0.1:4401';
+export const BACKEND_URL = `http://127.0.0.1:${process.env['E2E_BACKEND_PORT'] || '4401'}`;
 
 type Fixtures = { consoleErrors: string[] };
 

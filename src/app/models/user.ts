@@ -49,9 +49,6 @@ export interface UserRecord {
   userTokenExp?: number | null;
 }
 
-/** Card id to (post id to the number of stored uses). */
-export type CardUsageCounts = Record<number, CardUsedCount>;
-
 /** Answer of recording a card use. */
 export type UseCardResult =
   | {
@@ -68,31 +65,3 @@ export type UseCardResult =
       error_code?: number;
       error_message?: string;
     };
-
-/** Body of the register request. */
-export interface RegistrationRecord {
-  full_name: string;
-  password: string;
-  email: string;
-  /** Birth date from the date picker; absent when none was picked. */
-  date?: string;
-  phone: string;
-  postal_code: string;
-  interests: number[];
-}
-
-/** Body of the profile update. */
-export interface ProfileUpdateRecord {
-  full_name: string;
-  date: string;
-  phone: string;
-  postal_code: string;
-  interests: number[];
-}
-
-/** Body of the password change. */
-export interface PasswordChangeRecord {
-  user_id: number;
-  password_old: string;
-  password_new: string;
-}

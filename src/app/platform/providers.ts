@@ -1,23 +1,32 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { devicePlatformProvider } from './device-platform';
 import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { deviceLanguageProvider } from './device-language';
 import { keyValueProvider } from './key-value';
+import { networkProvider } from './network';
+import { fileDownloadProvider } from './file-download';
+import { sqliteProvider } from './sqlite';
+import { provideUserDebugHook } from '../services/user-debug';
 import { keyboardProvider } from './keyboard';
 import { barcodeScannerProvider } from './barcode-scanner';
-import { deviceLanguageProvider } from './device-language';
 
 /** Every device facility, provided once for the whole app. */
-export const platformProviders: Provider[] = [
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
   devicePlatformProvider,
   statusBarProvider,
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  deviceLanguageProvider,
   keyValueProvider,
+  networkProvider,
+  fileDownloadProvider,
+  sqliteProvider,
+  // Development builds only: window.veloraUser for the browser tests.
+  provideUserDebugHook(),
   keyboardProvider,
   barcodeScannerProvider,
-  deviceLanguageProvider,
 ];

@@ -1,0 +1,78 @@
+import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
+import { demoUsers } from '../demo-server/data/users';
+
+// No sign-in screen exists yet: the page drives UserService through window.veloraUser,
+// the development builds' hook (src/app/services/user-debug.ts). The start-up wiring
+// calls checkToken at every start; here the page calls it after the reload.
+
+type Seen = { name: string; cards: number[]; valid: number[]; tokenExp: number | null } | null;
+
+declare global {
+  interface Window {
+    veloraUser: any;
+  }
+}
+
+async function current(page: import('@playwright/test').Page): Promise<Seen> {
+  return page.evaluate(async () => {
+    const users = window.veloraUser;
+    const user = users.getUser();
+    if (!user) return null;
+    const valid = await users.getValidCards();
+    return {
+      name: user.full_name,
+      cards: user.cards.map((c: { id: number }) => c.id),
+      valid: valid.map((c: { id: number }) => c.id),
+      tokenExp: user.userTokenExp,
+    };
+  });
+}
+
+test.beforeEach(async () => resetBackend());
+
+test("a demo user's sign-in (through the service) survives a reload", async ({ page, consoleErrors }) => {
+  const { email, password, fullName, validCardId, expiredCardId } = demoUsers.cardHolder;
+  await page.goto('/');
+  await expect(page.locator('app-home')).toBeVisible();
+
+  await page.evaluate(([e, p]) => window.veloraUser.login(e, p), [email, password]);
+  const signedIn = await current(page);
+  expect(signedIn).toMatchObject({ name: fullName, cards: [validCardId, expiredCardId], valid: [validCardId] });
+  expect(signedIn!.tokenExp).toBeGreaterThan(Date.now() / 1000);
+
+  await page.reload();
+  await expect(page.locator('app-home')).toBeVisible();
+  const userRequests: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().startsWith(`${BACKEND_URL}/wp-json/`)) userRequests.push(req.url());
+  });
+  await page.evaluate(() => window.veloraUser.checkToken());
+  // The stored record carries the stored token, so no request is needed (it would work offline).
+  expect(await current(page)).toEqual({ name: fullName, cards: [validCardId, expiredCardId], valid: [validCardId], tokenExp: null });
+  expect(userRequests).toEqual([]);
+
+  await page.evaluate(() => window.veloraUser.logout());
+  await page.reload();
+  await expect(page.locator('app-home')).toBeVisible();
+  await page.evaluate(() => window.veloraUser.checkToken());
+  expect(await current(page)).toBeNull();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a refused sign-in announces the status and keeps nobody signed in across a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('app-home')).toBeVisible();
+  const status = await page.evaluate(async (email) => {
+    const users = window.veloraUser;
+    const seen: number[] = [];
+    const sub = users.userAuthErrorSubject.subscribe((s: number) => seen.push(s));
+    await users.login(email, 'wrong password');
+    sub.unsubscribe();
+    return seen;
+  }, demoUsers.cardHolder.email);
+  expect(status).toEqual([403]);
+  expect(await current(page)).toBeNull();
+  await page.reload();
+  await page.evaluate(() => window.veloraUser.checkToken());
+  expect(await current(page)).toBeNull();
+});

@@ -1,0 +1,397 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { DEVICE_PLATFORM } from '../platform/device-platform';
+import { SQLITE, SqlResult, SqlRunner, SqlValue, SqliteDatabase } from '../platform/sqlite';
+import { environment } from '../../environments/environment';
+import type {
+  ContentItem,
+  ContentListItem,
+  ContentTable,
+  EventListItem,
+  PlaceListItem,
+  SearchResults,
+  StaticContentRow,
+  StoredRecord,
+  TourRouteListItem,
+} from '../models/content';
+import type { CardUsageCounts, CardUsageRow, StoreCardUsageResult } from '../models/card-usage';
+import {
+  CONTENT_TABLES,
+  EMPTYABLE_TABLES,
+  FAVORITE_TABLES,
+  GALLERY_TABLES,
+  InsertLists,
+  bindValue,
+  buildInsertLists,
+  checkTable,
+  read_prop,
+  recordParams,
+  toListForm,
+  toSingleItemForm,
+  typeOfPath,
+} from './database-rows';
+
+/** Reads one of the app's SQL scripts (a path below the app's root) as text. */
+export type SqlAssetReader = (path: string) => Promise<string>;
+
+export const SQL_ASSET_READER = new InjectionToken<SqlAssetReader>('sql-asset-reader', {
+  providedIn: 'root',
+  factory: () => {
+    const http = inject(HttpClient);
+    return (path: string) => firstValueFrom(http.get(path, { responseType: 'text' }));
+  },
+});
+
+export const DATABASE_NAME = 'velora.db';
+export const INIT_SCRIPT = 'assets/sql/db_struct_init.sql';
+const LANGUAGE_KEY = 'language';
+
+export function updateScriptPath(version: number): string {
+  return `assets/sql/db_struct_update_${version}.sql`;
+}
+
+@Injectable({ providedIn: 'root' })
+export class DatabaseService {
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly readAsset = inject(SQL_ASSET_READER);
+  private readonly sqlite = inject(SQLITE);
+
+  /** Schema version this code expects. */
+  target_db_verions = 1;
+  /** Insert columns by table name. */
+  readonly querys: InsertLists = buildInsertLists();
+  /** False until the schema is created and migrated; then true for the rest of the run. */
+  private readonly dbReady = new BehaviorSubject<boolean>(false);
+  private database: SqliteDatabase | null = null;
+  /** Settles when the opening sequence has ended, ready or not. */
+  readonly opening: Promise<void>;
+
+  constructor() {
+    this.opening = this.openDatabase();
+    exposeForBrowserTests(this);
+  }
+
+  getDatabaseState(): Observable<boolean> {
+    return this.dbReady.asObservable();
+  }
+
+  read_prop<T>(obj: Record<string, T>, name: string): T | undefined {
+    return read_prop(obj, name);
+  }
+
+  // ---- opening, seeding, migration
+
+  private async openDatabase(): Promise<void> {
+    try {
+      await this.platform.ready();
+      // The browser build opens velora.db too (sql.js kept in IndexedDB), so it works offline like a device.
+      this.database = await this.sqlite.open(DATABASE_NAME);
+      await this.seedDatabase();
+    } catch (error) {
+      console.error('The database is not ready:', errorText(error));
+    }
+  }
+
+  async seedDatabase(): Promise<void> {
+    const found = await this.db().run('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', ['table', 'db_version']);
+    if (found.rows.length === 0) {
+      const script = await this.readAsset(INIT_SCRIPT);
+      // One transaction: a start killed half-way leaves no db_version behind, so the next start runs it again.
+      await this.db().executeScript(script);
+    }
+    await this.updateDBStruct();
+  }
+
+  async updateDBStruct(): Promise<void> {
+    const answer = await this.db().run('SELECT db_version FROM db_version LIMIT 1');
+    const stored = Number(answer.rows[0]?.['db_version']);
+    if (!Number.isFinite(stored)) throw new Error('no schema version stored');
+    if (this.target_db_verions > stored) {
+      const versions: number[] = [];
+      for (let n = stored + 1; n <= this.target_db_verions; n++) versions.push(n);
+      const scripts = await Promise.all(versions.map((n) => this.readAsset(updateScriptPath(n))));
+      for (const [i, script] of scripts.entries()) {
+        // Each script with its version: a failed step leaves the version of the last complete one.
+        await this.db().transaction(async (tx) => {
+          await tx.exec(script);
+          await tx.run('UPDATE db_version SET db_version = ?', [versions[i]]);
+        });
+      }
+    }
+    this.dbReady.next(true);
+  }
+
+  // ---- content rows
+
+  async getContentByType<T extends ContentListItem = ContentListItem>(type: string, lang: string): Promise<T[]> {
+    const table = checkTable(type, CONTENT_TABLES);
+    const answer = await this.db().run(
+      `SELECT * FROM ${table} WHERE lang = ? AND path IS NOT NULL AND path <> '' ORDER BY id`,
+      [lang],
+    );
+    return answer.rows.map((row) => toListForm<T>(row));
+  }
+
+  async getContentByPath<T extends ContentItem = ContentItem>(path: string, lang = 'hu'): Promise<T | undefined> {
+    const table = checkTable(typeOfPath(path), CONTENT_TABLES);
+    const answer = await this.db().run(`SELECT * FROM ${table} WHERE path = ? AND lang = ? ORDER BY id DESC LIMIT 1`, [
+      path,
+      lang,
+    ]);
+    return answer.rows[0] ? toSingleItemForm<T>(answer.rows[0], true) : undefined;
+  }
+
+  async getContentById<T extends ContentItem = ContentItem>(type: string, postid: number | string, lang = 'hu'): Promise<T | undefined> {
+    const row = await this.rowByPostId(type, postid, lang, '*');
+    return row ? toSingleItemForm<T>(row, false) : undefined;
+  }
+
+  async getContentModifiedByPostId(type: string, postid: number | string, lang = 'hu'): Promise<string | null> {
+    const row = await this.rowByPostId(type, postid, lang, 'modified');
+    return row ? ((row['modified'] as string | null) ?? null) : null;
+  }
+
+  /**
+   * Replaces the row with the record's path and language. Answers false (and writes
+   * nothing) for a record without language or, outside categories, without post id.
+   * The new row keeps the favourite flag of the row it replaces; a post's first row
+   * in a language takes the flag of its other language rows.
+   */
+  async setContentByPath(_update: boolean, record: StoredRecord): Promise<false | undefined> {
+    const path = typeof record?.path === 'string' ? record.path : '';
+    let table: ContentTable;
+    try {
+      table = checkTable(typeOfPath(path), CONTENT_TABLES);
+    } catch (error) {
+      console.error('The record was not stored:', errorText(error));
+      return false;
+    }
+    const fields = record as unknown as Record<string, unknown>;
+    if (typeof fields['lang'] !== 'string') {
+      console.error('The record has no language, not stored:', path, new Error().stack);
+      return false;
+    }
+    if (!fields['postid'] && table !== 'place_categories') {
+      console.error('The record has no post id, not stored:', path, new Error().stack);
+      return false;
+    }
+    const columns = this.querys[table];
+    const values = recordParams(columns, record);
+    try {
+      await this.db().transaction(async (tx) => {
+        const favorite = FAVORITE_TABLES.includes(table)
+          ? await this.favoriteToKeep(tx, table, path, fields['lang'] as string, bindValue('postid', fields['postid']))
+          : null;
+        await tx.run(`DELETE FROM ${table} WHERE path = ? AND lang = ?`, [path, fields['lang'] as string]);
+        const names = favorite === null ? columns : [...columns, 'favorite'];
+        const params = favorite === null ? values : [...values, favorite];
+        await tx.run(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, params);
+      });
+    } catch (error) {
+      console.error('The record could not be stored:', path, errorText(error));
+    }
+    return undefined;
+  }
+
+  async addGalleryToPost(type: string, postid: number | string, gallery: string | null): Promise<void> {
+    await this.quietWrite('addGalleryToPost', () => {
+      const table = checkTable(type, GALLERY_TABLES);
+      return this.db().run(`UPDATE ${table} SET gallery = ? WHERE postid = ?`, [gallery ?? null, bindValue('postid', postid)]);
+    });
+  }
+
+  async toggleFavorite(type: string, postid: number | string, favorite: boolean): Promise<void> {
+    await this.quietWrite('toggleFavorite', () => {
+      const table = checkTable(type, FAVORITE_TABLES);
+      return this.db().run(`UPDATE ${table} SET favorite = ? WHERE postid = ?`, [favorite ? 1 : 0, bindValue('postid', postid)]);
+    });
+  }
+
+  // ---- settings and static pages
+
+  async getLanguage(): Promise<string | undefined> {
+    const answer = await this.db().run('SELECT value FROM settings WHERE key = ? ORDER BY id DESC LIMIT 1', [LANGUAGE_KEY]);
+    const value = answer.rows[0]?.['value'];
+    return value === undefined || value === null ? undefined : String(value);
+  }
+
+  async setLanguage(lang: string): Promise<void> {
+    await this.quietWrite('setLanguage', () =>
+      this.db().transaction(async (tx) => {
+        await tx.run('DELETE FROM settings WHERE key = ?', [LANGUAGE_KEY]);
+        await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', [LANGUAGE_KEY, bindValue('value', lang)]);
+      }),
+    );
+  }
+
+  async getContentStatic(id: string, lang = 'hu'): Promise<StaticContentRow | undefined> {
+    const answer = await this.db().run(
+      'SELECT content_id, content, lang FROM static_content WHERE content_id = ? AND lang = ? ORDER BY rowid DESC LIMIT 1',
+      [id, lang],
+    );
+    return answer.rows[0] as unknown as StaticContentRow | undefined;
+  }
+
+  async setContentStatic(id: string, content: string, lang = 'hu'): Promise<void> {
+    await this.quietWrite('setContentStatic', () =>
+      this.db().transaction(async (tx) => {
+        await tx.run('DELETE FROM static_content WHERE content_id = ? AND lang = ?', [id, lang]);
+        await tx.run('INSERT INTO static_content (content_id, content, lang) VALUES (?, ?, ?)', [
+          id,
+          bindValue('content', content),
+          lang,
+        ]);
+      }),
+    );
+  }
+
+  // ---- search and debug
+
+  async searchContent(keyword: string, lang: string): Promise<SearchResults> {
+    const pattern = `%${keyword}%`;
+    const hits = async (table: 'places' | 'events' | 'tour_routes') => {
+      const answer = await this.db().run(
+        `SELECT * FROM ${table} WHERE lang = ? AND (title LIKE ? OR description LIKE ?) ORDER BY id`,
+        [lang, pattern, pattern],
+      );
+      return answer.rows.map((row) => toListForm(row));
+    };
+    const results: SearchResults = {};
+    const places = await hits('places');
+    const events = await hits('events');
+    const tours = await hits('tour_routes');
+    if (places.length) results.places = places as PlaceListItem[];
+    if (events.length) results.events = events as EventListItem[];
+    if (tours.length) results.tours = tours as TourRouteListItem[];
+    return results;
+  }
+
+  /** Deletes every row of a content table or of user_card_usage; a failure is the answer, never thrown. */
+  async emptyTable(table: string): Promise<SqlResult | unknown> {
+    console.log('emptyTable', String(table).slice(0, 40));
+    try {
+      const name = checkTable(table, EMPTYABLE_TABLES);
+      return await this.db().run(`DELETE FROM ${name}`);
+    } catch (error) {
+      return error;
+    }
+  }
+
+  // ---- card uses
+
+  async getCardsUsage(userId: number | string): Promise<CardUsageCounts> {
+    const answer = await this.db().run(
+      'SELECT card_id, postid, COUNT(*) AS uses FROM user_card_usage WHERE user_id = ? GROUP BY card_id, postid',
+      [bindValue('user_id', userId)],
+    );
+    const counts: CardUsageCounts = {};
+    for (const row of answer.rows) {
+      const card = Number(row['card_id']);
+      (counts[card] ??= {})[Number(row['postid'])] = Number(row['uses']);
+    }
+    return counts;
+  }
+
+  /** Files a use the back end reported, unless an equal one (date aside) is stored; one statement, so overlapping syncs cannot both insert it. */
+  async storeCardUsage(
+    userId: number | string,
+    cardId: number | string,
+    postid: number | string,
+    discountId: number | string,
+    postType: string,
+    usageDate: string,
+  ): Promise<StoreCardUsageResult> {
+    const key = [userId, cardId, postid, discountId, postType].map((value) => bindValue('', value));
+    const answer = await this.db().run(
+      `INSERT INTO user_card_usage (user_id, card_id, postid, discount_id, post_type, usage_date, synced)
+       SELECT ?, ?, ?, ?, ?, ?, 1
+       WHERE NOT EXISTS (SELECT 1 FROM user_card_usage
+         WHERE user_id IS ? AND card_id IS ? AND postid IS ? AND discount_id IS ? AND post_type IS ?)`,
+      [...key, bindValue('usage_date', usageDate), ...key],
+    );
+    return answer.changes > 0 ? 'new' : 'stored';
+  }
+
+  /** Inserts one use as given; the answer's insertId is the new row's id. */
+  async useCard(
+    userId: number | string,
+    cardId: number | string,
+    postid: number | string,
+    discountId: number | string,
+    postType: string,
+    usageDate: string,
+    synced: number | boolean,
+  ): Promise<SqlResult> {
+    return this.db().run(
+      'INSERT INTO user_card_usage (user_id, card_id, postid, discount_id, post_type, usage_date, synced) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [userId, cardId, postid, discountId, postType, usageDate, synced].map((value) => bindValue('', value)),
+    );
+  }
+
+  async getNotSyncedCardUsage(userId: number | string): Promise<CardUsageRow[]> {
+    const answer = await this.db().run(
+      'SELECT rowid, * FROM user_card_usage WHERE user_id = ? AND synced = 0 ORDER BY rowid',
+      [bindValue('user_id', userId)],
+    );
+    return answer.rows as unknown as CardUsageRow[];
+  }
+
+  async updateNotSyncedCardUsage(rowid: number): Promise<[]> {
+    await this.db().run('UPDATE user_card_usage SET synced = 1 WHERE rowid = ?', [bindValue('rowid', rowid)]);
+    return [];
+  }
+
+  // ---- internals
+
+  private db(): SqliteDatabase {
+    if (!this.database) throw new Error('the database is not open');
+    return this.database;
+  }
+
+  private async rowByPostId(type: string, postid: number | string, lang: string, columns: '*' | 'modified') {
+    const table = checkTable(type, CONTENT_TABLES);
+    const answer = await this.db().run(`SELECT ${columns} FROM ${table} WHERE postid = ? AND lang = ? ORDER BY id DESC LIMIT 1`, [
+      bindValue('postid', postid),
+      lang,
+    ]);
+    return answer.rows[0];
+  }
+
+  /** The flag of the replaced row, else of the post's latest marked row in another language, else null. */
+  private async favoriteToKeep(tx: SqlRunner, table: string, path: string, lang: string, postid: SqlValue): Promise<SqlValue> {
+    const same = await tx.run(
+      `SELECT favorite FROM ${table} WHERE path = ? AND lang = ? AND favorite IS NOT NULL ORDER BY id DESC LIMIT 1`,
+      [path, lang],
+    );
+    if (same.rows[0]) return same.rows[0]['favorite'] as SqlValue;
+    if (postid === null) return null;
+    const other = await tx.run(
+      `SELECT favorite FROM ${table} WHERE postid = ? AND favorite IS NOT NULL ORDER BY id DESC LIMIT 1`,
+      [postid],
+    );
+    return (other.rows[0]?.['favorite'] as SqlValue) ?? null;
+  }
+
+  /** Writes whose callers get no answer: a failure is logged and the table keeps what it had. */
+  private async quietWrite(name: string, write: () => Promise<unknown>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      console.error(`${name} failed:`, errorText(error));
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Development builds only: the browser tests reach the database as `window.veloraDatabase`
+ * (e2e/database.e2e.ts), since no screen of their own reads a row back after a reload.
+ */
+function exposeForBrowserTests(service: DatabaseService): void {
+  if (environment.production || typeof window === 'undefined') return;
+  (window as unknown as { veloraDatabase?: DatabaseService }).veloraDatabase = service;
+}

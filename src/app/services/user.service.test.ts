@@ -1,0 +1,620 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Observable, firstValueFrom } from 'rxjs';
+import { UserService } from './user.service';
+import { RestService } from './rest.service';
+import { ConfigService } from './config.service';
+import { usageDate } from './user-rules';
+import { FakeNetwork, NETWORK } from '../platform/network';
+import { DEVICE_PLATFORM, FakeDevicePlatform } from '../platform/device-platform';
+import { FakeKeyValue, KEY_VALUE, KeyValueKey } from '../platform/key-value';
+import { CLOCK, FakeClock } from '../platform/clock';
+import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
+import { CardRecord, UserRecord } from '../models/user';
+
+const BASE = 'https://example.test';
+const TOKEN_URL = `${BASE}/wp-json/jwt-auth/v1/token`;
+const USER_URL = `${BASE}/wp-json/velora/v1/user`;
+const CARD_URL = `${BASE}/wp-json/velora/v1/card_usage/add`;
+
+/** 2026-07-10 12:00:00 UTC. */
+const NOW = Date.UTC(2026, 6, 10, 12, 0);
+const NOW_S = NOW / 1000;
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function b64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
+}
+
+let tokenSerial = 0;
+/** A token as the back end signs it; only the payload matters to the app. */
+function jwt(payload: Record<string, unknown>): string {
+  return `${b64url({ alg: 'HS256', typ: 'JWT' })}.${b64url({ iss: 'demo', ...payload })}.sig${++tokenSerial}`;
+}
+
+function card(id: number, valid_start: string, valid_end: string, usage: CardRecord['usage'] = []): CardRecord {
+  return { id, card_type_id: 1, cardnumber: `VL-SECRET-${id}`, card_type_title: '{"en":"Card"}', valid_start, valid_end, usage };
+}
+
+function userRecord(cards: CardRecord[] = [card(5001, '2026.01.01 00:00', '2030.12.31 23:59')]): UserRecord {
+  return {
+    ID: 17,
+    user_id: 17,
+    user_login: 'anna.kovacs',
+    user_email: 'anna.kovacs@example.test',
+    full_name: 'Anna Kovács',
+    birth_date: '1985-04-12',
+    phone: '+36301234567',
+    postal_code: '8251',
+    interests: [9, 12],
+    cards,
+  };
+}
+
+interface SetUpOptions {
+  online?: boolean;
+  store?: Partial<Record<KeyValueKey, string | null>>;
+  db?: TestDatabaseService;
+}
+
+async function setUp(options: SetUpOptions = {}) {
+  const db = options.db ?? (await createTestDatabase());
+  const store = new FakeKeyValue(options.store);
+  const clock = new FakeClock(NOW);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ConfigService, useValue: { getBaseUrl: () => BASE } },
+      { provide: NETWORK, useValue: new FakeNetwork(options.online === false ? 'none' : 'wifi') },
+      { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform() },
+      provideTestDatabase(db),
+      { provide: KEY_VALUE, useValue: store },
+      { provide: CLOCK, useValue: clock },
+    ],
+  });
+  TestBed.inject(RestService);
+  const service = TestBed.inject(UserService);
+  const http = TestBed.inject(HttpTestingController);
+  await flush(); // the online state is known
+  const events: string[] = [];
+  const users: (UserRecord | null)[] = [];
+  service.userChangedBS.subscribe((user) => {
+    users.push(user);
+    events.push(`user:${user ? user.ID : null}`);
+  });
+  service.userAuthErrorSubject.subscribe((status) => events.push(`auth-error:${status}`));
+  events.length = 0;
+  users.length = 0;
+
+  const sql = async (text: string, params: (string | number | null)[] = []) =>
+    (await db.memory.open('velora.db')).run(text, params);
+  const usageRows = async () =>
+    (await sql('SELECT user_id, card_id, postid, discount_id, post_type, usage_date, synced FROM user_card_usage ORDER BY rowid'))
+      .rows;
+
+  /** Waits for the one request to `url` and answers it with a body or an HTTP status (0: no answer). */
+  const answer = async (url: string, reply: unknown, status = 200): Promise<TestRequest> => {
+    await flush();
+    const req = http.expectOne(url);
+    if (status === 0) req.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    else if (status >= 400) req.flush({ code: 'refused' }, { status, statusText: 'Refused' });
+    else req.flush(reply as object);
+    return req;
+  };
+
+  return { service, db, store, clock, http, events, users, sql, usageRows, answer };
+}
+
+type Harness = Awaited<ReturnType<typeof setUp>>;
+
+/** A sign-in restored from the store (no request), so that later steps start from a signed-in user. */
+function storedSignIn(user: UserRecord = userRecord(), exp = NOW_S + 3600) {
+  const token = jwt({ exp });
+  return { token, store: { token, token_exp: String(exp), user: JSON.stringify({ ...user, token }) } };
+}
+
+async function signedIn(options: SetUpOptions & { user?: UserRecord } = {}) {
+  const stored = storedSignIn(options.user);
+  const harness = await setUp({ online: false, ...options, store: stored.store });
+  await harness.service.checkToken();
+  harness.store.writes.length = 0;
+  harness.events.length = 0;
+  return { ...harness, token: stored.token };
+}
+
+describe('UserService', () => {
+  let errors: ReturnType<typeof vi.spyOn>;
+  let logs: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    errors.mockRestore();
+    logs.mockRestore();
+  });
+
+  describe('sign-in', () => {
+    it('stores a granted token, fetches the user with it, and files each reported use once', async () => {
+      const t = await setUp();
+      const exp = NOW_S + 7 * 86400;
+      const token = jwt({ exp, data: { user: { id: '17' } } });
+      const reported = [
+        { place_id: 10, discount_id: 0, usage_date: '2026-07-01 09:30:00' },
+        { place_id: 10, discount_id: 0, usage_date: '2026-07-02 10:00:00' },
+        { place_id: 20, discount_id: 1, usage_date: '2026-07-03 11:00:00' },
+      ];
+      const record = userRecord([card(5001, '2026.01.01 00:00', '2030.12.31 23:59', reported), card(5002, '2024.01.01 00:00', '2025.06.30 23:59')]);
+
+      const done = t.service.login('anna.kovacs@example.test', 'pa55word');
+      const tokenReq = await t.answer(TOKEN_URL, { token, user_email: 'anna.kovacs@example.test' });
+      expect(tokenReq.request.method).toBe('POST');
+      expect(tokenReq.request.body).toEqual({ username: 'anna.kovacs@example.test', password: 'pa55word' });
+      const userReq = await t.answer(USER_URL, { error_code: 0, error_message: '', data: { data: structuredClone(record) } });
+      expect(userReq.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
+      await done;
+
+      expect(t.events).toEqual(['user:17']);
+      const user = t.service.getUser()!;
+      expect(user).toBe(t.users[0]);
+      expect(user.token).toBe(token);
+      expect(user.userTokenExp).toBe(exp);
+      expect(t.store.writes.map(([key]) => key)).toEqual(['token', 'token_exp', 'user', 'token', 'token_exp']);
+      expect(t.store.values.get('token')).toBe(token);
+      expect(t.store.values.get('token_exp')).toBe(String(exp));
+      const stored = JSON.parse(t.store.values.get('user')!);
+      expect(stored).toEqual({ ...record, token });
+      expect('userTokenExp' in stored).toBe(false);
+      expect(await t.usageRows()).toEqual([
+        { user_id: 17, card_id: 5001, postid: 10, discount_id: 0, post_type: 'places', usage_date: '2026-07-01 09:30:00', synced: 1 },
+        { user_id: 17, card_id: 5001, postid: 20, discount_id: 1, post_type: 'places', usage_date: '2026-07-03 11:00:00', synced: 1 },
+      ]);
+    });
+
+    it('takes a token the user answer renews for the record, the store and later requests', async () => {
+      const t = await setUp({ online: false });
+      const first = jwt({ exp: NOW_S + 60 });
+      const renewed = jwt({ exp: NOW_S + 9999 });
+      const done = t.service.login('a@example.test', 'pw');
+      await t.answer(TOKEN_URL, { token: first });
+      await t.answer(USER_URL, { error_code: 0, data: { data: userRecord(), token: renewed } });
+      await done;
+
+      expect(t.service.getUser()!.token).toBe(renewed);
+      expect(t.service.getUser()!.userTokenExp).toBe(NOW_S + 9999);
+      expect(t.store.values.get('token')).toBe(renewed);
+      expect(t.store.values.get('token_exp')).toBe(String(NOW_S + 9999));
+      expect(JSON.parse(t.store.values.get('user')!).token).toBe(renewed);
+      const update = firstValueFrom(t.service.update({ full_name: 'A', date: '', phone: '', postal_code: '', interests: [] }));
+      const req = await t.answer(`${USER_URL}/update`, { error_code: 0 });
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${renewed}`);
+      await update;
+    });
+
+    it.each([
+      ['refused with a status', { status: 403 }, 403],
+      ['not answered', { status: 0 }, 0],
+      ['granted with a token that cannot be decoded', { body: { token: 'not.a-jwt!.x' } }, 0],
+      ['granted with a token without a numeric exp', { body: { token: jwt({ exp: 'tomorrow' }) } }, 0],
+    ] as [string, { status?: number; body?: unknown }, number][])(
+      'a sign-in %s announces %s, then nobody, and stores nothing',
+      async (_case, reply, status) => {
+        const t = await setUp();
+        const done = t.service.login('a@example.test', 'pw');
+        await t.answer(TOKEN_URL, reply.body ?? null, reply.status ?? 200);
+        await done;
+        await flush();
+        expect(t.events).toEqual([`auth-error:${status}`, 'user:null']);
+        expect(t.store.writes).toEqual([]);
+        expect(t.service.getUser()).toBeNull();
+      },
+    );
+
+    it('a granted token whose user request fails announces nobody and no sign-in error', async () => {
+      const t = await setUp();
+      const token = jwt({ exp: NOW_S + 60 });
+      const done = t.service.login('a@example.test', 'pw');
+      await t.answer(TOKEN_URL, { token });
+      await t.answer(USER_URL, null, 500);
+      await done;
+      expect(t.events).toEqual(['user:null']);
+      expect(t.store.writes).toEqual([
+        ['token', token],
+        ['token_exp', String(NOW_S + 60)],
+      ]);
+    });
+
+    it('a user answer without a record, or with an unreadable renewed token, is a failed refresh', async () => {
+      const t = await signedIn();
+      await Promise.all([
+        t.service.fetchUserAsync().then((user) => expect(user).toBeNull()),
+        t.answer(USER_URL, { error_code: 0, data: {} }),
+      ]);
+      await Promise.all([
+        t.service.fetchUserAsync().then((user) => expect(user).toBeNull()),
+        t.answer(USER_URL, { error_code: 0, data: { data: userRecord(), token: 'garbage' } }),
+      ]);
+      expect(t.events).toEqual(['user:null', 'user:null']);
+      expect(t.store.writes).toEqual([]);
+    });
+  });
+
+  describe('restore at start-up', () => {
+    it.each([
+      ['no expiry stored', {}],
+      ['an expiry equal to the current second', { token_exp: String(NOW_S) }],
+      ['an expiry in the past', { token_exp: String(NOW_S - 3600) }],
+    ] as [string, Record<string, string>][])('%s: nobody signed in, store untouched', async (_case, exp) => {
+      const stored = storedSignIn();
+      const t = await setUp({ store: { ...stored.store, token_exp: null, ...exp } });
+      await t.service.checkToken();
+      expect(logs).toHaveBeenCalledWith('TOKEN EXPIRED');
+      expect(t.users).toEqual([]);
+      expect(t.service.getUser()).toBeUndefined();
+      expect(t.store.writes).toEqual([]);
+    });
+
+    it('a future expiry without a stored token: nobody signed in, no request', async () => {
+      const t = await setUp({ store: { token_exp: String(NOW_S + 60) } });
+      await t.service.checkToken();
+      expect(t.users).toEqual([]);
+      expect(logs).not.toHaveBeenCalledWith('TOKEN EXPIRED');
+    });
+
+    it('a stored record carrying the stored token signs in offline without a request or an upload', async () => {
+      const stored = storedSignIn();
+      const t = await setUp({ online: false, store: stored.store });
+      await t.sql("INSERT INTO user_card_usage VALUES (17, 5001, 10, 0, 'places', '2026-07-01 00:00:00', 0)");
+      await t.service.checkToken();
+      await flush();
+      expect(t.users.map((u) => u?.full_name)).toEqual(['Anna Kovács']);
+      expect(t.service.getUser()!.userTokenExp).toBeNull();
+      expect(t.store.writes).toEqual([]);
+      // no request at all: verify() in afterEach
+    });
+
+    it('the same restore while online starts the upload of unsent uses', async () => {
+      const stored = storedSignIn();
+      const t = await setUp({ online: true, store: stored.store });
+      await t.sql("INSERT INTO user_card_usage VALUES (17, 5001, 10, 0, 'places', '2026-07-01 00:00:00', 0)");
+      await t.service.checkToken();
+      const req = await t.answer(CARD_URL, { error_code: 0 });
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${stored.token}`);
+    });
+
+    it.each([
+      ['no stored record', null],
+      ['a stored record with another token', JSON.stringify({ ...userRecord(), token: 'an-older-token' })],
+      ['a stored record that is not JSON', '{"ID":17,'],
+    ])('%s: exactly one user request with the stored token', async (_case, user) => {
+      const stored = storedSignIn();
+      const t = await setUp({ online: false, store: { ...stored.store, user } });
+      const done = t.service.checkToken();
+      const req = await t.answer(USER_URL, { error_code: 0, data: { data: userRecord() } });
+      await done;
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${stored.token}`);
+      expect(t.users.map((u) => u?.ID)).toEqual([17]);
+      expect(t.service.getUser()!.token).toBe(stored.token);
+      expect(t.service.getUser()!.userTokenExp).toBe(NOW_S + 3600);
+    });
+
+    it('a restore whose user request gets no answer leaves nobody signed in and the store as it was', async () => {
+      const stored = storedSignIn();
+      const t = await setUp({ online: false, store: { ...stored.store, user: null } });
+      const done = t.service.checkToken();
+      await t.answer(USER_URL, null, 0);
+      await done;
+      expect(t.users).toEqual([null]);
+      expect(t.store.writes).toEqual([]);
+      expect(t.store.values.get('token')).toBe(stored.token);
+    });
+
+    it('reported uses wait for the opening database, so the restored sign-in is not lost', async () => {
+      let open!: () => void;
+      const platform = new FakeDevicePlatform('android');
+      platform.ready = () => new Promise<string>((resolve) => (open = () => resolve('late')));
+      const db = await createTestDatabase({ platform, ready: false });
+      const stored = storedSignIn();
+      const t = await setUp({ online: false, db, store: { ...stored.store, user: null } });
+      const done = t.service.checkToken();
+      const reported = [{ place_id: 10, discount_id: 3, usage_date: '2026-07-01 09:30:00' }];
+      await t.answer(USER_URL, { error_code: 0, data: { data: userRecord([card(5001, '2026.01.01 00:00', '2030.12.31 23:59', reported)]) } });
+      await flush();
+      expect(t.users).toEqual([]);
+
+      open();
+      await done;
+      expect(t.users.map((u) => u?.ID)).toEqual([17]);
+      expect(await t.usageRows()).toHaveLength(1);
+    });
+
+    it('a database failure while filing leaves the current user as it was; the awaited refresh fails', async () => {
+      const t = await signedIn();
+      const before = t.service.getUser();
+      vi.spyOn(t.db, 'storeCardUsage').mockRejectedValue(new Error('disk I/O error'));
+      const answerBody = { error_code: 0, data: { data: userRecord([card(5001, '2026.01.01 00:00', '2030.12.31 23:59', [{ place_id: 1, discount_id: 0, usage_date: 'x' }])]) } };
+      const quiet = t.service.fetchUser();
+      await t.answer(USER_URL, answerBody);
+      await quiet;
+      const loud = t.service.fetchUserAsync();
+      await t.answer(USER_URL, answerBody);
+      await expect(loud).rejects.toThrow('disk I/O error');
+      expect(t.events).toEqual([]);
+      expect(t.service.getUser()).toBe(before);
+    });
+  });
+
+  describe('cards', () => {
+    const valid = () => card(1, '2026.07.01 00:00', '2026.07.31 23:59');
+    const expired = () => card(2, '2025.01.01 00:00', '2026.01.01 00:00');
+    const unreadable = () => card(3, '2026.01.01 00:00', 'until revoked');
+    const notStarted = () => card(4, '2026.08.01 00:00', '2027.01.01 00:00');
+
+    it('lists the valid cards and sets the use counts per card and place on all of them', async () => {
+      const t = await signedIn({ user: userRecord([valid(), expired(), unreadable(), notStarted()]) });
+      for (const [user, cardId, postid, discount] of [
+        [17, 1, 10, 0],
+        [17, 1, 10, 1],
+        [17, 1, 20, 0],
+        [17, 2, 10, 0],
+        [18, 1, 10, 2],
+      ]) {
+        await t.db.useCard(user, cardId, postid, discount, 'places', '2026-07-01 00:00:00', 1);
+      }
+      const cards = await t.service.getValidCards();
+      const user = t.service.getUser()!;
+      expect(cards.map((c) => c.id)).toEqual([1]);
+      expect(cards[0]).toBe(user.cards[0]);
+      expect(user.cards.map((c) => c.used_count)).toEqual([{ 10: 2, 20: 1 }, { 10: 1 }, undefined, undefined]);
+      expect(t.service.validCards).toBe(cards);
+
+      await t.sql('DELETE FROM user_card_usage');
+      await t.service.getValidCards();
+      expect('used_count' in user.cards[0]).toBe(false);
+    });
+
+    it('counts the start minute from its first millisecond and ends at the end minute (local time)', async () => {
+      const savedTz = process.env['TZ'];
+      process.env['TZ'] = 'Europe/Budapest';
+      try {
+        const t = await signedIn({ user: userRecord([card(1, '2026.07.10 14:00', '2026.07.10 14:30:45')]) });
+        const ids = async (at: number) => {
+          t.clock.set(at);
+          return (await t.service.getValidCards()).map((c) => c.id);
+        };
+        const start = Date.UTC(2026, 6, 10, 12, 0); // 14:00 in Budapest
+        const end = Date.UTC(2026, 6, 10, 12, 30);
+        expect(await ids(start)).toEqual([]);
+        expect(await ids(start + 1)).toEqual([1]);
+        expect(await ids(end - 1)).toEqual([1]);
+        expect(await ids(end)).toEqual([]);
+      } finally {
+        process.env['TZ'] = savedTz;
+      }
+    });
+
+    it('entitles by the first card only', async () => {
+      expect((await signedIn({ user: userRecord([expired(), valid()]) })).service.hasValidCard()).toBe(false);
+      TestBed.resetTestingModule();
+      expect((await signedIn({ user: userRecord([notStarted()]) })).service.hasValidCard()).toBe(true);
+      TestBed.resetTestingModule();
+      expect((await signedIn({ user: userRecord([unreadable(), valid()]) })).service.hasValidCard()).toBe(false);
+    });
+
+    it('has no valid cards for nobody or for a user without cards', async () => {
+      const t = await setUp();
+      expect(await t.service.getValidCards()).toEqual([]);
+      expect(t.service.hasValidCard()).toBe(false);
+      t.service.setUser(userRecord([]));
+      expect(await t.service.getValidCards()).toEqual([]);
+    });
+  });
+
+  describe('useCard', () => {
+    const MODIFIED = '2026-06-01 08:00:00';
+
+    it.each([
+      ['accepted', { error_code: 0, error_message: '' }, 200, { success: true }],
+      ['refused', { error_code: 1, error_message: 'card_used' }, 200, { success: false, error_code: 1, error_message: 'card_used' }],
+      ['refused as out of date', { error_code: 2, error_message: 'post_need_update' }, 200, { success: false, error_code: 2, error_message: 'post_need_update' }],
+      ['answered with an HTTP error', null, 500, { success: false }],
+      ['not answered', null, 0, { success: false }],
+    ] as [string, unknown, number, object][])('%s', async (_case, body, status, expected) => {
+      const t = await signedIn({ user: userRecord([card(5001, '2026.01.01 00:00', '2030.12.31 23:59')]) });
+      const result = t.service.useCard(5001, 10, 2, 'places', MODIFIED);
+      const req = await t.answer(CARD_URL, body, status);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.headers.get('Authorization')).toBe(`Bearer ${t.token}`);
+      expect(req.request.body).toEqual({ card_id: 5001, place_id: 10, discount_id: 2, post_modified: MODIFIED });
+      const answer = await result;
+      const { cards, ...rest } = answer as { cards?: Promise<CardRecord[]> };
+      expect(rest).toEqual(expected);
+
+      const rows = await t.usageRows();
+      if (answer.success) {
+        expect(rows).toEqual([
+          { user_id: 17, card_id: 5001, postid: 10, discount_id: 2, post_type: 'places', usage_date: usageDate(NOW), synced: 1 },
+        ]);
+        expect(usageDate(NOW)).toBe('2026-07-10 12:00:00');
+        const valid = await cards!;
+        expect(valid.map((c) => [c.id, c.used_count])).toEqual([[5001, { 10: 1 }]]);
+      } else {
+        expect(rows).toEqual([]);
+      }
+    });
+
+    it('an accepted use that the device did not record answers code 0', async () => {
+      const t = await signedIn();
+      vi.spyOn(t.db, 'useCard').mockResolvedValue({ rows: [], changes: 0, insertId: 0 });
+      const result = t.service.useCard(5001, 10, 2, 'places', MODIFIED);
+      await t.answer(CARD_URL, { error_code: 0, error_message: '' });
+      expect(await result).toEqual({ success: false, error_code: 0, error_message: '' });
+    });
+
+    it('sends nothing when nobody is signed in', async () => {
+      const t = await setUp();
+      expect(await t.service.useCard(5001, 10, 2, 'places', MODIFIED)).toEqual({ success: false });
+    });
+  });
+
+  describe('upload of unsent uses', () => {
+    async function withUnsent(t: Harness, rows: [number, number, number, number][]) {
+      for (const [user, cardId, postid, discount] of rows) {
+        await t.sql("INSERT INTO user_card_usage VALUES (?, ?, ?, ?, 'places', '2026-07-01 00:00:00', 0)", [user, cardId, postid, discount]);
+      }
+      await t.sql("INSERT INTO places (postid, path, lang, modified) VALUES (10, 'places/spa', 'en', '2026-05-05 05:05:05')");
+      await t.sql("INSERT INTO places (postid, path, lang, modified) VALUES (10, 'places/spa', 'hu', '2026-06-01 08:00:00')");
+    }
+    const sent = (req: TestRequest) => [req.request.body.place_id, req.request.body.discount_id, req.request.body.post_modified];
+    const syncedFlags = async (t: Harness) => (await t.usageRows()).map((r) => [r['user_id'], r['postid'], r['synced']]);
+
+    it("sends each of the user's unsent rows with the stored Hungarian modified and marks the accepted ones", async () => {
+      const t = await signedIn();
+      await withUnsent(t, [
+        [17, 5001, 10, 0],
+        [17, 5001, 20, 1],
+        [18, 5009, 10, 0],
+      ]);
+      const done = t.service.syncCardUsage();
+      const first = await t.answer(CARD_URL, { error_code: 0 });
+      const second = await t.answer(CARD_URL, { error_code: 1 });
+      await done;
+      expect([sent(first), sent(second)]).toEqual([
+        [10, 0, '2026-06-01 08:00:00'],
+        [20, 1, null],
+      ]);
+      expect(first.request.body.card_id).toBe(5001);
+      expect(await syncedFlags(t)).toEqual([
+        [17, 10, 1],
+        [17, 20, 0],
+        [18, 10, 0],
+      ]);
+    });
+
+    it('runs one upload at a time, so no row is sent twice', async () => {
+      const t = await signedIn();
+      await withUnsent(t, [
+        [17, 5001, 10, 0],
+        [17, 5001, 20, 1],
+      ]);
+      const first = t.service.syncCardUsage();
+      await flush();
+      const second = t.service.syncCardUsage();
+      const third = t.service.syncCardUsage();
+      expect(third).toBe(second);
+
+      const requests: TestRequest[] = [];
+      requests.push(await t.answer(CARD_URL, { error_code: 0 }));
+      requests.push(await t.answer(CARD_URL, null, 0));
+      await first;
+      requests.push(await t.answer(CARD_URL, { error_code: 0 }));
+      await second;
+      expect(requests.map((r) => r.request.body.place_id)).toEqual([10, 20, 20]);
+      expect(await syncedFlags(t)).toEqual([
+        [17, 10, 1],
+        [17, 20, 1],
+      ]);
+    });
+
+    it('an upload that fails on the database is not reported and does not block the next one', async () => {
+      const t = await signedIn();
+      const read = vi.spyOn(t.db, 'getNotSyncedCardUsage').mockRejectedValueOnce(new Error('the database is not open'));
+      await expect(t.service.syncCardUsage()).resolves.toBeUndefined();
+      await t.service.syncCardUsage();
+      expect(read).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('sign-out and forwards', () => {
+    it('logout announces nobody, stores null under the three keys and forgets the token', async () => {
+      const t = await signedIn();
+      t.service.logout();
+      await flush();
+      expect(t.events).toEqual(['user:null']);
+      expect(t.service.getUser()).toBeNull();
+      expect(t.store.writes).toEqual([
+        ['user', null],
+        ['token', null],
+        ['token_exp', null],
+      ]);
+      expect(t.store.values.size).toBe(0);
+      expect(await t.service.getValidCards()).toEqual([]);
+      expect(await t.service.useCard(5001, 10, 2, 'places', 'x')).toEqual({ success: false });
+    });
+
+    it.each([
+      ['register', (s: UserService) => s.register({ full_name: 'A', password: 'pw', email: 'a@x.test', phone: '', postal_code: '', interests: [] }), '/user/register', false],
+      ['resetPassword', (s: UserService) => s.resetPassword('a@x.test', 'de'), '/user/reset_password', false],
+      ['update', (s: UserService) => s.update({ full_name: 'A', date: '', phone: '', postal_code: '', interests: [] }), '/user/update', true],
+      ['updatePassword', (s: UserService) => s.updatePassword({ user_id: 17, password_old: 'a', password_new: 'b' }), '/user/update_password', true],
+    ] as [string, (s: UserService) => Observable<unknown>, string, boolean][])(
+      '%s forwards the request and delivers its one answer',
+      async (_name, call, path, withToken) => {
+        const t = await signedIn();
+        const out = firstValueFrom(call(t.service));
+        const req = await t.answer(`${BASE}/wp-json/velora/v1${path}`, { error_code: 0, error_message: 'ok' });
+        expect(req.request.headers.get('Authorization')).toBe(withToken ? `Bearer ${t.token}` : null);
+        expect(await out).toEqual({ error_code: 0, error_message: 'ok' });
+      },
+    );
+
+    it('toggleFavorite marks every language row of the post', async () => {
+      const t = await signedIn();
+      await t.sql("INSERT INTO events (postid, path, lang) VALUES (7, 'events/fair', 'hu'), (7, 'events/fair', 'de'), (8, 'events/x', 'hu')");
+      t.service.toggleFavorite('events', 7, true);
+      await flush();
+      expect((await t.sql('SELECT postid, favorite FROM events ORDER BY id')).rows.map((r) => [r['postid'], r['favorite']])).toEqual([
+        [7, 1],
+        [7, 1],
+        [8, null],
+      ]);
+    });
+  });
+
+  it('never writes a token, a password, a card number or the user record to the console', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const t = await setUp({ online: false });
+      const token = jwt({ exp: NOW_S + 60 });
+      const renewed = jwt({ exp: NOW_S + 120 });
+      const record = userRecord([card(5001, '2026.01.01 00:00', '2030.12.31 23:59', [{ place_id: 10, discount_id: 0, usage_date: 'x' }])]);
+
+      let done = t.service.login('anna.kovacs@example.test', 'S3cret-pass!');
+      await t.answer(TOKEN_URL, null, 403);
+      await done;
+      done = t.service.login('anna.kovacs@example.test', 'S3cret-pass!');
+      await t.answer(TOKEN_URL, { token });
+      await t.answer(USER_URL, { error_code: 0, data: { data: record, token: renewed } });
+      await done;
+      await t.sql("INSERT INTO user_card_usage VALUES (17, 5001, 30, 0, 'places', 'y', 0)");
+      await Promise.all([t.service.syncCardUsage(), t.answer(CARD_URL, null, 500)]);
+      const use = t.service.useCard(5001, 10, 1, 'places', 'm');
+      await t.answer(CARD_URL, { error_code: 1, error_message: 'no' });
+      await use;
+      await Promise.all([t.service.fetchUser(), t.answer(USER_URL, null, 401)]);
+      vi.spyOn(t.db, 'storeCardUsage').mockRejectedValueOnce(new Error('constraint failed'));
+      await Promise.all([t.service.fetchUser(), t.answer(USER_URL, { error_code: 0, data: { data: record } })]);
+      t.store.set = () => Promise.reject(new Error('keystore locked'));
+      t.service.logout();
+      await flush();
+
+      const lines = [errors, logs, warn, info, debug]
+        .flatMap((spy) => spy.mock.calls)
+        .map((args) => args.map((a: unknown) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+      expect(lines.length).toBeGreaterThan(0);
+      for (const secret of [token, renewed, 'S3cret-pass!', 'VL-SECRET-5001', 'anna.kovacs@example.test', 'Anna Kovács', '+36301234567']) {
+        expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+      }
+    } finally {
+      warn.mockRestore();
+      info.mockRestore();
+      debug.mockRestore();
+    }
+  });
+});
