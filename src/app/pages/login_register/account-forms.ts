@@ -3,7 +3,7 @@
 // pattern here is free of nested repetition: each one is checked in time linear in the
 // length of the text, also for a long pasted text that fails at its very end.
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import type { RegistrationRecord } from '../../models/user';
+import type { RegistrationRecord } from '../../models/remote';
 
 // --- single-control rules, as plain predicates ---
 
