@@ -1,14 +1,17 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton, IonButtons, IonIcon, IonItem, IonLabel, IonList, IonRippleEffect } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { CustomHeaderComponent } from './custom-header/custom-header.component';
 import { LanguageSwitcherComponent } from './language-switcher/language-switcher.component';
 import { LanguageListComponent } from './language-switcher/language-list.component';
 
 /** The shared interface components that screens place. */
 @NgModule({
-  imports: [CommonModule, TranslatePipe, IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel],
-  declarations: [LanguageSwitcherComponent, LanguageListComponent],
-  exports: [LanguageSwitcherComponent, LanguageListComponent],
+  imports: [CommonModule, TranslatePipe, IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonRippleEffect],
+  declarations: [CustomHeaderComponent, LanguageSwitcherComponent, LanguageListComponent],
+  exports: [CustomHeaderComponent, LanguageSwitcherComponent, LanguageListComponent],
+  // Web components such as Swiper's are used by name.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ComponentsModule {}

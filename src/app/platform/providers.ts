@@ -4,14 +4,14 @@ import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { backButtonProvider } from './back-button';
+import { keyboardProvider } from './keyboard';
+import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
 import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
 import { provideUserDebugHook } from '../services/user-debug';
-import { keyboardProvider } from './keyboard';
-import { barcodeScannerProvider } from './barcode-scanner';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -20,6 +20,8 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   splashScreenProvider,
   appLinksProvider,
   backButtonProvider,
+  keyboardProvider,
+  barcodeScannerProvider,
   deviceLanguageProvider,
   keyValueProvider,
   networkProvider,
@@ -27,6 +29,4 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   sqliteProvider,
   // Development builds only: window.veloraUser for the browser tests.
   provideUserDebugHook(),
-  keyboardProvider,
-  barcodeScannerProvider,
 ];

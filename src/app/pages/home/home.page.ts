@@ -1,9 +1,66 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { TranslateConfigService } from '../../services/translate-config.service';
+import { UserService } from '../../services/user.service';
 
+/** The welcome screen: sign-in or a way in without an account, and the language flags. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  private readonly navCtrl = inject(NavController);
+  private readonly translateConfigService = inject(TranslateConfigService);
+  private readonly userService = inject(UserService);
+
+  readonly languages = ['hu', 'en', 'de', 'ru'];
+  selectedLanguage?: string;
+  availableLanguages: string[] = [];
+  languagesSelectorOpen = false;
+
+  private languageSubscription?: Subscription;
+  private userSubscription?: Subscription;
+
+  ngOnInit(): void {
+    this.languageSubscription = this.translateConfigService.currentLanguageBS.subscribe((language) => {
+      if (!language) return; // no language applied yet
+      this.selectedLanguage = language;
+      this.availableLanguages = this.languages.filter((code) => code !== language);
+    });
+    // A signed-in user, also one restored at start, goes straight on to the dashboard.
+    this.userSubscription = this.userService.userChangedBS.subscribe((user) => {
+      if (user) this.navCtrl.navigateForward('/tabs/dashboard');
+    });
+  }
+
+  /** Once left, the screen no longer follows the user (it is not re-made when shown again). */
+  ionViewWillLeave(): void {
+    this.userSubscription?.unsubscribe();
+  }
+
+  ngOnDestroy(): void {
+    this.userSubscription?.unsubscribe();
+    this.languageSubscription?.unsubscribe();
+  }
+
+  showLanguageSwitcher(): void {
+    this.languagesSelectorOpen = !this.languagesSelectorOpen;
+  }
+
+  selectLanguage(language: string): void {
+    this.selectedLanguage = language;
+    this.translateConfigService.setLanguage(language);
+    this.languagesSelectorOpen = false;
+  }
+
+  openLoginRegister(): void {
+    this.navCtrl.navigateForward('/login_register');
+  }
+
+  registerLater(): void {
+    this.navCtrl.navigateForward('/tabs/dashboard');
+  }
+}

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [CommonModule, IonTabs, IonTabBar, IonTabButton, IonLabel, TabsPageRoutingModule],
+  imports: [CommonModule, IonTabs, IonTabBar, IonTabButton, TabsPageRoutingModule],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

@@ -1,4 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { ConfigService } from '../../services/config.service';
+import { ContentService } from '../../services/content.service';
 
 @Component({
   selector: 'app-tabs',
@@ -6,4 +10,30 @@ import { Component } from '@angular/core';
   styleUrls: ['./tabs.page.scss'],
   standalone: false,
 })
-export class TabsPage {}
+export class TabsPage implements OnDestroy {
+  private readonly navCtrl = inject(NavController);
+  private readonly configService = inject(ConfigService);
+  private readonly contentService = inject(ContentService);
+
+  fullscreen = false;
+  private readonly fullscreenSubscription: Subscription;
+
+  constructor() {
+    this.fullscreenSubscription = this.configService.fullscreenBS.subscribe((value) => (this.fullscreen = value));
+  }
+
+  ngOnDestroy(): void {
+    this.fullscreenSubscription.unsubscribe();
+  }
+
+  /** The home tab leaves any search before it shows the dashboard. */
+  homeClick(): void {
+    this.contentService.setSearchKeyword(null);
+    this.navCtrl.navigateRoot('tabs/dashboard');
+  }
+
+  /** A new root clears the tab's stack, so a tap always shows the tab's first screen. */
+  navigateRoot(path: string): void {
+    this.navCtrl.navigateRoot(`tabs/${path}`);
+  }
+}

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular';
+import { ComponentsModule } from '../../components/components.module';
 import { TourViewPageRoutingModule } from './tour-view-routing.module';
 import { TourViewPage } from './tour-view.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, TourViewPageRoutingModule],
+  imports: [CommonModule, IonContent, ComponentsModule, TourViewPageRoutingModule],
   declarations: [TourViewPage],
 })
 export class TourViewPageModule {}
