@@ -9,6 +9,7 @@ import { FakeStatusBar, STATUS_BAR } from './platform/status-bar';
 import { APP_LINKS, FakeAppLinks } from './platform/app-links';
 import { BACK_BUTTON, FakeBackButton } from './platform/back-button';
 import { buildSettings } from '../environments/environment';
+import { createTestDatabase, provideTestDatabase } from './platform/sqlite.testing';
 
 describe('AppComponent start-up', () => {
   let links: FakeAppLinks;
@@ -32,6 +33,7 @@ describe('AppComponent start-up', () => {
         { provide: APP_LINKS, useValue: links },
         { provide: BACK_BUTTON, useValue: back },
         { provide: NavController, useValue: nav },
+        provideTestDatabase(await createTestDatabase()),
       ],
     });
     TestBed.overrideTemplate(AppComponent, '');

@@ -1,6 +1,7 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { ConfigService } from './services/config.service';
+import { DatabaseService } from './services/database.service';
 import { DEVICE_PLATFORM } from './platform/device-platform';
 import { SPLASH_SCREEN } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
@@ -19,6 +20,8 @@ export class AppComponent {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly configService = inject(ConfigService);
+  // Created with the root component, so velora.db starts opening at platform ready.
+  private readonly databaseService = inject(DatabaseService);
   private readonly appLinks = inject(APP_LINKS);
   private readonly zone = inject(NgZone);
   private readonly navCtrl = inject(NavController);

@@ -12,6 +12,7 @@ import { networkProvider } from './network';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
 import { provideUserDebugHook } from '../services/user-debug';
+import { contentBrowserTestHook } from '../services/content.service';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -29,4 +30,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   sqliteProvider,
   // Development builds only: window.veloraUser for the browser tests.
   provideUserDebugHook(),
+  // Not a device facility: development builds expose ContentService to the browser tests.
+  contentBrowserTestHook,
 ];

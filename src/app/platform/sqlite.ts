@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import type { Database as SqlJsHandle, SqlJsStatic } from 'sql.js';
+import type { Database as SqlJsHandle, SqlJsStatic, Statement } from 'sql.js';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 
 /** A value SQLite can bind. */
@@ -72,6 +72,7 @@ function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
  */
 export class SqlJsDatabase implements SqliteDatabase {
   private readonly queue = new SerialQueue();
+  private readonly statements = new Map<string, Statement>();
   private dirty = false;
   private saving: Promise<void> | null = null;
   /** Number of write-backs done (read by tests and the benchmark). */
@@ -80,7 +81,13 @@ export class SqlJsDatabase implements SqliteDatabase {
   constructor(
     private readonly db: SqlJsHandle,
     private readonly persist?: (file: Uint8Array) => Promise<void>,
-  ) {}
+  ) {
+    // The file lives in memory and is made durable by the write-back, which copies it only
+    // between transactions; a journal in memory still lets a failed unit roll back. This
+    // handle is the file's only user, so it keeps its lock (and page cache) between units.
+    db.run('PRAGMA journal_mode = MEMORY');
+    db.run('PRAGMA locking_mode = EXCLUSIVE');
+  }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
     return this.queue.enqueue(() => {
@@ -92,7 +99,7 @@ export class SqlJsDatabase implements SqliteDatabase {
 
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> {
     return this.queue.enqueue(async () => {
-      this.db.run('BEGIN');
+      this.runNow('BEGIN');
       let wrote = false;
       const tx: SqlRunner = {
         run: async (sql, params) => {
@@ -101,12 +108,13 @@ export class SqlJsDatabase implements SqliteDatabase {
         },
         exec: async (script) => {
           wrote = true;
+          this.forgetStatements();
           this.db.exec(script);
         },
       };
       try {
         const answer = await work(tx);
-        this.db.run('COMMIT');
+        this.runNow('COMMIT');
         if (wrote) this.markDirty();
         return answer;
       } catch (error) {
@@ -132,21 +140,50 @@ export class SqlJsDatabase implements SqliteDatabase {
   }
 
   private runNow(sql: string, params?: readonly SqlValue[]): SqlResult {
-    const statement = this.db.prepare(sql);
+    const statement = this.prepared(sql);
     const rows: SqlRow[] = [];
     try {
       statement.bind(bindable(params));
-      while (statement.step()) rows.push(statement.getAsObject());
+      let names: string[] | null = null;
+      while (statement.step()) {
+        names ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        rows.push(row);
+      }
     } finally {
-      statement.free();
+      statement.reset();
     }
     if (isRead(sql)) return { rows, changes: 0, insertId: 0 };
     const changes = this.db.getRowsModified();
     let insertId = 0;
     if (/^\s*insert\b/i.test(sql) && changes > 0) {
-      insertId = Number(this.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0);
+      const last = this.prepared('SELECT last_insert_rowid()');
+      try {
+        last.step();
+        insertId = Number(last.get()[0] ?? 0);
+      } finally {
+        last.reset();
+      }
     }
     return { rows, changes, insertId };
+  }
+
+  /** Statements are kept prepared: the app issues a few dozen texts over and over. */
+  private prepared(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= 200) this.forgetStatements();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private forgetStatements(): void {
+    for (const statement of this.statements.values()) statement.free();
+    this.statements.clear();
   }
 
   private rollback(): void {

@@ -91,6 +91,14 @@ export function toListForm<T extends ContentListItem = ContentListItem>(row: obj
   return { ...source, path: slugOfPath(path), type: typeOfPath(path) } as unknown as T;
 }
 
+/** The same, changing a row that nobody else holds (rows fresh from a query). */
+export function intoListForm<T extends ContentListItem = ContentListItem>(row: Row): T {
+  const path = typeof row['path'] === 'string' ? row['path'] : '';
+  row['path'] = slugOfPath(path);
+  row['type'] = typeOfPath(path);
+  return row as unknown as T;
+}
+
 /** Decoded in the single-item form whenever they hold a value. */
 const DECODED_FIELDS = ['pricelist', 'coordinates', 'gallery', 'terms', 'pano_data', 'scenes', 'discount', 'entryfee'];
 

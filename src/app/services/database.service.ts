@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { DEVICE_PLATFORM } from '../platform/device-platform';
-import { SQLITE, SqlResult, SqlRunner, SqlValue, SqliteDatabase } from '../platform/sqlite';
+import { SQLITE, SqlResult, SqlRow, SqlValue, SqliteDatabase } from '../platform/sqlite';
 import { environment } from '../../environments/environment';
 import type {
   ContentItem,
@@ -27,7 +27,7 @@ import {
   checkTable,
   read_prop,
   recordParams,
-  toListForm,
+  intoListForm,
   toSingleItemForm,
   typeOfPath,
 } from './database-rows';
@@ -130,7 +130,7 @@ export class DatabaseService {
       `SELECT * FROM ${table} WHERE lang = ? AND path IS NOT NULL AND path <> '' ORDER BY id`,
       [lang],
     );
-    return answer.rows.map((row) => toListForm<T>(row));
+    return answer.rows.map((row) => intoListForm<T>(row));
   }
 
   async getContentByPath<T extends ContentItem = ContentItem>(path: string, lang = 'hu'): Promise<T | undefined> {
@@ -176,16 +176,32 @@ export class DatabaseService {
       console.error('The record has no post id, not stored:', path, new Error().stack);
       return false;
     }
+    const lang = fields['lang'] as string;
     const columns = this.querys[table];
     const values = recordParams(columns, record);
+    const withFavorite = FAVORITE_TABLES.includes(table);
+    const postid = bindValue('postid', fields['postid']);
     try {
       await this.db().transaction(async (tx) => {
-        const favorite = FAVORITE_TABLES.includes(table)
-          ? await this.favoriteToKeep(tx, table, path, fields['lang'] as string, bindValue('postid', fields['postid']))
-          : null;
-        await tx.run(`DELETE FROM ${table} WHERE path = ? AND lang = ?`, [path, fields['lang'] as string]);
-        const names = favorite === null ? columns : [...columns, 'favorite'];
-        const params = favorite === null ? values : [...values, favorite];
+        // One pass finds the rows to replace and, for the flag, the post's rows in every language.
+        const found = withFavorite
+          ? await tx.run(`SELECT id, path, lang, favorite FROM ${table} WHERE (path = ? AND lang = ?) OR postid = ? ORDER BY id`, [
+              path,
+              lang,
+              postid,
+            ])
+          : await tx.run(`SELECT id, path, lang FROM ${table} WHERE path = ? AND lang = ?`, [path, lang]);
+        const replaced = found.rows.filter((row) => row['path'] === path && row['lang'] === lang).map((row) => row['id'] as number);
+        if (replaced.length) {
+          await tx.run(`DELETE FROM ${table} WHERE id IN (${replaced.map(() => '?').join(', ')})`, replaced);
+        }
+        const names = [...columns];
+        const params = [...values];
+        const favorite = withFavorite ? keptFavorite(found.rows, path, lang) : null;
+        if (favorite !== null) {
+          names.push('favorite');
+          params.push(favorite);
+        }
         await tx.run(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, params);
       });
     } catch (error) {
@@ -255,7 +271,7 @@ export class DatabaseService {
         `SELECT * FROM ${table} WHERE lang = ? AND (title LIKE ? OR description LIKE ?) ORDER BY id`,
         [lang, pattern, pattern],
       );
-      return answer.rows.map((row) => toListForm(row));
+      return answer.rows.map((row) => intoListForm(row));
     };
     const results: SearchResults = {};
     const places = await hits('places');
@@ -358,21 +374,6 @@ export class DatabaseService {
     return answer.rows[0];
   }
 
-  /** The flag of the replaced row, else of the post's latest marked row in another language, else null. */
-  private async favoriteToKeep(tx: SqlRunner, table: string, path: string, lang: string, postid: SqlValue): Promise<SqlValue> {
-    const same = await tx.run(
-      `SELECT favorite FROM ${table} WHERE path = ? AND lang = ? AND favorite IS NOT NULL ORDER BY id DESC LIMIT 1`,
-      [path, lang],
-    );
-    if (same.rows[0]) return same.rows[0]['favorite'] as SqlValue;
-    if (postid === null) return null;
-    const other = await tx.run(
-      `SELECT favorite FROM ${table} WHERE postid = ? AND favorite IS NOT NULL ORDER BY id DESC LIMIT 1`,
-      [postid],
-    );
-    return (other.rows[0]?.['favorite'] as SqlValue) ?? null;
-  }
-
   /** Writes whose callers get no answer: a failure is logged and the table keeps what it had. */
   private async quietWrite(name: string, write: () => Promise<unknown>): Promise<void> {
     try {
@@ -381,6 +382,17 @@ export class DatabaseService {
       console.error(`${name} failed:`, errorText(error));
     }
   }
+}
+
+/**
+ * The flag a replacing row keeps: that of the latest replaced row that has one, else
+ * that of the post's latest marked row in another language (toggleFavorite marks them alike).
+ */
+function keptFavorite(rows: SqlRow[], path: string, lang: string): SqlValue {
+  const marked = rows.filter((row) => row['favorite'] !== null && row['favorite'] !== undefined);
+  const same = marked.filter((row) => row['path'] === path && row['lang'] === lang);
+  const source = same.length ? same : marked;
+  return source.length ? (source[source.length - 1]['favorite'] as SqlValue) : null;
 }
 
 function errorText(error: unknown): string {
