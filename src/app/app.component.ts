@@ -1,7 +1,12 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { ConfigService } from './services/config.service';
+import { RestService } from './services/rest.service';
+import { UserService } from './services/user.service';
 import { DatabaseService } from './services/database.service';
+import { ContentService } from './services/content.service';
+import { TranslateConfigService } from './services/translate-config.service';
+import { GoogleMapsService } from './services/google-maps.service';
 import { DEVICE_PLATFORM } from './platform/device-platform';
 import { SPLASH_SCREEN } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
@@ -16,16 +21,24 @@ import { buildSettings } from '../environments/environment';
   standalone: false,
 })
 export class AppComponent {
+  // Creation order matters: these services register their own platform-ready
+  // steps (network state, opening the database) before this component's.
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly statusBar = inject(STATUS_BAR);
+  private readonly restService = inject(RestService);
   private readonly configService = inject(ConfigService);
-  // Created with the root component, so velora.db starts opening at platform ready.
+  private readonly userService = inject(UserService);
   private readonly databaseService = inject(DatabaseService);
+  private readonly contentService = inject(ContentService);
   private readonly appLinks = inject(APP_LINKS);
   private readonly zone = inject(NgZone);
+  private readonly translateConfigService = inject(TranslateConfigService);
   private readonly navCtrl = inject(NavController);
+  private readonly googleMapsService = inject(GoogleMapsService);
   private readonly backButton = inject(BACK_BUTTON);
+
+  private dbReady = false;
 
   /** Resolves once the platform-ready steps have run (used by tests). */
   readonly initialized: Promise<void>;
@@ -55,7 +68,23 @@ export class AppComponent {
     this.backButton.onPress(() => this.zone.run(() => this.configService.backBtnPressed()));
     this.configService.setPlatform(platformName);
 
+    this.userService.checkToken();
+
+    // Readiness is followed before the language, so the first language applied
+    // after the database is ready always loads the maps script.
+    this.databaseService.getDatabaseState().subscribe((ready) => {
+      if (ready) this.dbReady = true;
+    });
+    this.translateConfigService.currentLanguageBS.subscribe((language) => {
+      if (this.dbReady && language) this.googleMapsService.initMap();
+    });
+
     this.subscribeAppLinks();
+
+    this.restService.appOnlineBS.subscribe((online) => {
+      console.log('AppComponent appOnlineBS appOnline', online);
+      if (online === true) void this.userService.syncCardUsage();
+    });
   }
 
   private subscribeAppLinks(): void {

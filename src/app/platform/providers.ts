@@ -9,6 +9,7 @@ import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
 import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
+import { mapViewProvider } from './map-view';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
 import { provideUserDebugHook } from '../services/user-debug';
@@ -26,6 +27,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   deviceLanguageProvider,
   keyValueProvider,
   networkProvider,
+  mapViewProvider,
   fileDownloadProvider,
   sqliteProvider,
   // Development builds only: window.veloraUser for the browser tests.

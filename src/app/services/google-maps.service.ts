@@ -1,0 +1,109 @@
+import { Injectable, inject } from '@angular/core';
+import { DEVICE_PLATFORM } from '../platform/device-platform';
+import { MAP_VIEW, MapMarker, MapStyleRule, NativeMap } from '../platform/map-view';
+import { MapData, MapDataInput } from '../models/map';
+import { buildSettings } from '../../environments/environment';
+import { TranslateConfigService } from './translate-config.service';
+import { RestService } from './rest.service';
+import { MAPS_SCRIPT_ORIGIN, ZoomBounds, boundsZoomLevel, mapStyle, mapsScriptUrl, toMapPosition } from './google-maps';
+
+/** How long a new map waits for a maps script that is still loading. */
+export const SCRIPT_WAIT_MS = 10_000;
+
+const DEFAULT_ZOOM = 14.5;
+const MARKER_SIZE = 50;
+
+@Injectable({ providedIn: 'root' })
+export class GoogleMapsService {
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly translateConfigService = inject(TranslateConfigService);
+  private readonly restService = inject(RestService);
+  private readonly mapView = inject(MAP_VIEW);
+
+  readonly apiKeyAndroid: string = buildSettings.mapsKeyAndroid;
+  readonly apiKeyIOS: string = buildSettings.mapsKeyIos;
+  readonly apiKey: string;
+
+  private mapData: MapData | undefined;
+  private script: HTMLScriptElement | null = null;
+  private scriptFailed = false;
+  private scriptSettled: Promise<void> = Promise.resolve();
+
+  constructor() {
+    const platform = this.platform.name();
+    this.apiKey = platform === 'android' ? this.apiKeyAndroid : platform === 'ios' ? this.apiKeyIOS : '';
+    if (!this.apiKey) console.log('GoogleMapsService: no maps API key for this platform');
+
+    // A start without network leaves no maps script; load it once the device is online.
+    this.restService.appOnlineBS.subscribe((online) => {
+      if (online === true && this.scriptFailed) this.initMap();
+    });
+  }
+
+  /** A new map in the element, in the app's style, on the village centre. */
+  async loadMap(element: HTMLElement): Promise<NativeMap> {
+    // A script that is still on its way is worth waiting for: without it the map stays blank.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.scriptSettled, new Promise<void>((resolve) => (timer = setTimeout(resolve, SCRIPT_WAIT_MS)))]);
+    clearTimeout(timer);
+    return this.mapView.createMap(element, {
+      styles: this.getMapStyle(),
+      camera: { target: { ...buildSettings.mapDefaultTarget }, zoom: DEFAULT_ZOOM },
+    });
+  }
+
+  /** (Re)loads the maps script in the current UI language. */
+  initMap(): void {
+    document.querySelectorAll('script').forEach((el) => {
+      if (el.src.startsWith(MAPS_SCRIPT_ORIGIN)) el.remove();
+    });
+    // Two copies of the API must never run side by side.
+    const holder = (window as unknown as { google?: { maps?: unknown } }).google;
+    if (holder) delete holder.maps;
+
+    const script = document.createElement('script');
+    script.src = mapsScriptUrl(this.translateConfigService.getLanguage() ?? '', this.apiKey);
+    script.async = true;
+    this.script = script;
+    this.scriptFailed = false;
+    this.scriptSettled = new Promise<void>((resolve) => {
+      script.addEventListener('load', () => resolve());
+      script.addEventListener('error', () => {
+        // A script replaced in the meantime no longer counts.
+        if (this.script === script) {
+          this.scriptFailed = true;
+          console.error('GoogleMapsService: the maps script did not load');
+        }
+        resolve();
+      });
+    });
+    document.head.appendChild(script);
+  }
+
+  addMarker(map: NativeMap, lat: number | string, lng: number | string, icon: string, title?: string): MapMarker {
+    return map.addMarker({
+      position: { lat: Number(lat), lng: Number(lng) },
+      icon: { url: icon, width: MARKER_SIZE, height: MARKER_SIZE },
+      title,
+    });
+  }
+
+  getBoundsZoomLevel(bounds: ZoomBounds, mapDim: { height: number; width: number }): number {
+    return boundsZoomLevel(bounds, mapDim);
+  }
+
+  getMapStyle(): MapStyleRule[] {
+    return mapStyle();
+  }
+
+  setMapData(md: MapDataInput): void {
+    const selected = md.selected_tour;
+    this.mapData = { ...md, selected_tour: selected ? toMapPosition(selected) : selected };
+    console.log('setMapData', this.mapData);
+  }
+
+  getMapData(): MapData | undefined {
+    console.log('getMapData', this.mapData);
+    return this.mapData;
+  }
+}
