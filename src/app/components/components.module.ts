@@ -5,13 +5,30 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CustomHeaderComponent } from './custom-header/custom-header.component';
 import { LanguageSwitcherComponent } from './language-switcher/language-switcher.component';
 import { LanguageListComponent } from './language-switcher/language-list.component';
+import { InAppLinksDirective } from './in-app-links.directive';
+import { DiscountModalComponent } from './discount-modal/discount-modal.component';
+import { LightboxComponent } from './lightbox/lightbox.component';
 
 /** The shared interface components that screens place. */
 @NgModule({
   imports: [CommonModule, TranslatePipe, IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonRippleEffect],
-  declarations: [CustomHeaderComponent, LanguageSwitcherComponent, LanguageListComponent],
-  exports: [CustomHeaderComponent, LanguageSwitcherComponent, LanguageListComponent],
-  // Web components such as Swiper's are used by name.
+  declarations: [
+    CustomHeaderComponent,
+    LanguageSwitcherComponent,
+    LanguageListComponent,
+    InAppLinksDirective,
+    DiscountModalComponent,
+    LightboxComponent,
+  ],
+  exports: [
+    CustomHeaderComponent,
+    LanguageSwitcherComponent,
+    LanguageListComponent,
+    InAppLinksDirective,
+    DiscountModalComponent,
+    LightboxComponent,
+  ],
+  // Web components such as Swiper's (swiper-container, swiper-slide) are used by name.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ComponentsModule {}

@@ -1,9 +1,459 @@
-import { Component } from '@angular/core';
+import { AfterViewChecked, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Subscription, take } from 'rxjs';
+import Swiper from 'swiper';
+import type { SwiperOptions } from 'swiper/types';
+import { buildSettings } from '../../../environments/environment';
+import { ContentService } from '../../services/content.service';
+import { RestService } from '../../services/rest.service';
+import { UserService } from '../../services/user.service';
+import { TranslateConfigService } from '../../services/translate-config.service';
+import { AlertService } from '../../services/alert.service';
+import { SortService } from '../../services/sort.service';
+import { GoogleMapsService } from '../../services/google-maps.service';
+import {
+  FavoriteGroup,
+  PreparedItem,
+  PreparedPlace,
+  RANDOM_SOURCE,
+  decodeCoordinates,
+  prepareFavorites,
+  prepareList,
+  prepareListItem,
+  shuffled,
+} from '../../services/list-prep';
+import type {
+  CategoryListItem,
+  ContentListItem,
+  EventListItem,
+  PlaceListItem,
+  SearchResults,
+  TourRouteListItem,
+} from '../../models/content';
+import type { UserRecord } from '../../models/user';
+import { isRestFailure } from '../../models/remote';
 
+export type ViewKind = 'recommended' | 'favorite' | 'category' | 'search';
+export type TermId = number | string;
+
+export type DashboardCategory = CategoryListItem & { icon?: string };
+export type PreparedEvent = PreparedItem<EventListItem>;
+export type PreparedTour = PreparedItem<TourRouteListItem>;
+
+/** The search view's records, prepared for the cards. */
+export interface PreparedSearchResults {
+  places?: PreparedPlace[];
+  events?: PreparedEvent[];
+  tours?: PreparedTour[];
+}
+
+export interface DashboardWeather {
+  icon: string | null;
+  temperature: number | string | null;
+}
+
+const ANIMATED = 'all .3s ease-in-out';
+/** The side slides' size change waits for the slider to settle after a load. */
+const ANIMATION_DELAY_MS = 500;
+const RECOMMENDED_CARDS = 4;
+const EVENT_TILES = 2;
+
+/** Category filter icons by term id: "assets/images/filter_" + name + ".svg". */
+export const termIdIconNameMap: Readonly<Record<number, string>> = {
+  9: 'attraction',
+  11: 'accomodation',
+  12: 'restaurant',
+  13: 'service',
+};
+
+export function categoryIcon(termId: unknown): string | undefined {
+  const name = termIdIconNameMap[Number(termId)];
+  return name ? `assets/images/filter_${name}.svg` : undefined;
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The featured slider: starts at the second slide, loops, 1.2 slides with the current one centred. */
+export const slideOpts: SwiperOptions = {
+  initialSlide: 1,
+  loop: true,
+  slidesPerView: 1.2,
+  centeredSlides: true,
+  autoplay: false,
+};
+
+/** Centred 1.2 slides need five slides to loop: a shorter list is repeated; one place alone does not loop. */
+const LOOP_MIN_SLIDES = 5;
+
+export function loopSlides<T>(list: readonly T[]): T[] {
+  if (list.length < 2) return [...list];
+  const slides = [...list];
+  while (slides.length < LOOP_MIN_SLIDES) slides.push(...list);
+  return slides;
+}
+
+/** The first tab: featured places, tiles, place cards, category and favourite views, search results. */
 @Component({
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrls: ['./dashboard.page.scss'],
   standalone: false,
 })
-export class DashboardPage {}
+export class DashboardPage implements AfterViewChecked, OnDestroy {
+  private readonly navCtrl = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly contentService = inject(ContentService);
+  private readonly restService = inject(RestService);
+  private readonly userService = inject(UserService);
+  private readonly translateConfigService = inject(TranslateConfigService);
+  private readonly alertService = inject(AlertService);
+  private readonly sortService = inject(SortService);
+  private readonly googleMapsService = inject(GoogleMapsService);
+  private readonly random = inject(RANDOM_SOURCE);
+
+  selectedContent: ViewKind = 'recommended';
+  selectedCategory: TermId | null = null;
+  keyword: string | null | undefined = '';
+  lang = 'hu';
+  user: UserRecord | null = null;
+  debug = false;
+  isAppOnline = false;
+  noOfflineContent = false;
+  isLoading = false;
+  place_categories: DashboardCategory[] = [];
+  places: PreparedPlace[] | null = null;
+  placesDisplayed: PreparedPlace[] | FavoriteGroup[] | null = null;
+  events: PreparedEvent[] | null = null;
+  searchResults: PreparedSearchResults | null = null;
+  weather: DashboardWeather = { icon: null, temperature: null };
+  slideContentTransition = 'none';
+  readonly slideOpts = slideOpts;
+  readonly termIdIconNameMap = termIdIconNameMap;
+
+  private keywordSubscription?: Subscription;
+  private userSubscription?: Subscription;
+  private onlineSubscription?: Subscription;
+  private slider?: Swiper;
+  private sliderElement?: HTMLElement;
+  private readonly slidesOf = new WeakMap<readonly PreparedPlace[], PreparedPlace[]>();
+
+  @ViewChild('featuredSlider') private featuredSlider?: ElementRef<HTMLElement>;
+
+  /** The slider's places. A new list first takes the slider down, which puts its slides back in order. */
+  get placesFeatured(): PreparedPlace[] | null {
+    return this.featured;
+  }
+  set placesFeatured(list: PreparedPlace[] | null) {
+    if (list !== this.featured) this.dropSlider();
+    this.featured = list;
+  }
+  private featured: PreparedPlace[] | null = null;
+
+  /** Builds the slider once its slides are drawn (again after every new list, or a new container). */
+  ngAfterViewChecked(): void {
+    const element = this.featuredSlider?.nativeElement;
+    if (element !== this.sliderElement) this.dropSlider();
+    if (element && !this.slider) {
+      this.sliderElement = element;
+      this.slider = this.buildSlider(element);
+    }
+  }
+
+  private dropSlider(): void {
+    this.slider?.destroy(true, false);
+    this.slider = undefined;
+    this.sliderElement = undefined;
+  }
+
+  // ---- lifecycle
+
+  ionViewWillEnter(): void {
+    this.slideContentTransition = 'none';
+    this.isAppOnline = this.restService.isAppOnline() === true;
+    this.lang = this.translateConfigService.getLanguage() || 'hu';
+    this.user = this.userService.getUser() ?? null;
+    this.debug = !!this.user && this.user.user_login === buildSettings.debugLoginName;
+
+    void this.getContent(this.selectedContent);
+
+    this.keywordSubscription?.unsubscribe();
+    this.keywordSubscription = this.contentService.keywordChangedBS.subscribe((value) => this.keywordChanged(value));
+
+    this.restService
+      .getWeather()
+      .pipe(take(1))
+      .subscribe((answer) => {
+        const info = isRestFailure(answer) ? {} : (answer ?? {});
+        const { icon, temperature } = info as Partial<DashboardWeather>;
+        this.weather = { icon: icon ?? null, temperature: temperature ?? null };
+      });
+
+    this.userSubscription?.unsubscribe();
+    this.userSubscription = this.userService.userChangedBS.subscribe((user) => (this.user = user));
+
+    this.onlineSubscription?.unsubscribe();
+    this.onlineSubscription = this.restService.appOnlineBS.subscribe(() => this.onlineChanged());
+  }
+
+  ionViewWillLeave(): void {
+    this.dropSubscriptions();
+  }
+
+  ngOnDestroy(): void {
+    this.dropSubscriptions();
+    this.dropSlider();
+  }
+
+  private dropSubscriptions(): void {
+    this.keywordSubscription?.unsubscribe();
+    this.userSubscription?.unsubscribe();
+    this.onlineSubscription?.unsubscribe();
+    this.keywordSubscription = this.userSubscription = this.onlineSubscription = undefined;
+  }
+
+  // ---- following the keyword and the connection
+
+  private keywordChanged(value: string | null | undefined): void {
+    const previous = nonEmpty(this.keyword) ? this.keyword : null;
+    this.keyword = value;
+    const next = value ?? null;
+    if (next === previous) return;
+    if (nonEmpty(next)) {
+      void this.getContent('search');
+    } else {
+      this.leaveSearch();
+      void this.getContent(this.selectedContent);
+    }
+  }
+
+  private onlineChanged(): void {
+    const before = this.isAppOnline;
+    this.isAppOnline = this.restService.isAppOnline() === true;
+    if (before === this.isAppOnline || !this.isAppOnline) return;
+    void this.alertService.dismissNoOfflineContentAlert();
+    this.noOfflineContent = false;
+    if (nonEmpty(this.keyword)) {
+      void this.getContent('search');
+    } else {
+      this.leaveSearch();
+      void this.getContent(this.selectedContent);
+    }
+  }
+
+  private leaveSearch(): void {
+    if (this.selectedContent === 'search') {
+      this.selectedContent = this.selectedCategory !== null ? 'category' : 'recommended';
+    }
+  }
+
+  // ---- views
+
+  /** A tap on a filter of the filter bar. */
+  selectContent(kind: 'recommended' | 'favorite' | 'category', termId?: TermId): void {
+    if (kind === 'category') {
+      if (termId !== undefined) this.selectedCategory = termId;
+    } else {
+      this.selectedCategory = null;
+    }
+    this.keyword = null;
+    this.contentService.setSearchKeyword(null);
+    void this.getContent(kind);
+  }
+
+  /** Loads the lists of a view kind; loads are never cancelled, the last chosen kind wins. */
+  async getContent(kind: ViewKind): Promise<void> {
+    this.isLoading = true;
+    this.selectedContent = kind;
+    this.slideContentTransition = 'none';
+
+    const categories = await this.lookUp('place_categories');
+    if (categories) {
+      this.place_categories = (categories as CategoryListItem[]).map((category) => ({
+        ...category,
+        icon: categoryIcon(category.term_id),
+      }));
+    } else {
+      this.noOfflineContent = true;
+    }
+
+    if (this.selectedContent === 'search') {
+      void this.searchContent();
+    } else {
+      const places = await this.lookUp('places');
+      if (places) {
+        this.places = prepareList(places as PlaceListItem[]);
+        this.placesFeatured = this.filterList(this.places, true) as PreparedPlace[];
+        this.placesDisplayed = this.filterList(this.places, false);
+        this.noteListSize(places.length);
+        setTimeout(() => this.zone.run(() => (this.slideContentTransition = ANIMATED)), ANIMATION_DELAY_MS);
+      } else {
+        this.noOfflineContent = true;
+      }
+
+      const events = await this.lookUp('events');
+      if (events) {
+        this.events = prepareList(events as EventListItem[]).slice(0, EVENT_TILES);
+        this.noteListSize(events.length);
+      } else {
+        this.noOfflineContent = true;
+      }
+      this.isLoading = false;
+    }
+
+    if (this.noOfflineContent && !this.isAppOnline) void this.alertService.presentNoOfflineContentAlert();
+  }
+
+  /** The stored list of a type, or null for anything else (nothing stored offline, nothing listed, a failure). */
+  private async lookUp(type: string): Promise<ContentListItem[] | null> {
+    try {
+      const answer = await this.contentService.getContentListByTypeSync(type, this.lang);
+      return Array.isArray(answer) ? answer : null;
+    } catch (error) {
+      console.error('Dashboard list not loaded', type, error instanceof Error ? error.message : '');
+      return null;
+    }
+  }
+
+  private noteListSize(size: number): void {
+    if (size > 0) this.noOfflineContent = false;
+    else if (!this.isAppOnline) this.noOfflineContent = true;
+  }
+
+  /** The places of the current view kind: the slider's list, or the cards under the filters. */
+  filterList(places: PreparedPlace[], slider: boolean, random: () => number = this.random): PreparedPlace[] | FavoriteGroup[] {
+    switch (this.selectedContent) {
+      case 'recommended':
+        if (slider) return this.sortService.sortByUserInterests(places.filter((place) => place.featured === 1));
+        return shuffled(this.sortService.sortByUserInterests(places), random).slice(0, RECOMMENDED_CARDS);
+      case 'favorite':
+        return prepareFavorites(places, this.place_categories);
+      case 'category':
+        return this.sortService.sortByExactInterest(places, this.selectedCategory);
+      default:
+        return [];
+    }
+  }
+
+  /** The heart of a place card: flips the flag on every card of that place and stores it. */
+  toggleFavorite(record: PreparedPlace, _index?: number): void {
+    const flag = !record.favorite;
+    if (record.type === 'places') {
+      record.favorite = flag;
+      for (const place of this.places ?? []) if (String(place.postid) === String(record.postid)) place.favorite = flag;
+    }
+    if (this.selectedContent === 'favorite' && !flag) {
+      this.placesDisplayed = prepareFavorites(this.places, this.place_categories);
+    }
+    this.userService.toggleFavorite(record.type, record.postid, flag);
+  }
+
+  // ---- search view
+
+  /** Searches the stored places, events and tours for the keyword; the answer ends the load. */
+  async searchContent(): Promise<void> {
+    let results: SearchResults = {};
+    try {
+      results = await this.contentService.searchContent(this.keyword ?? '', this.lang);
+    } catch (error) {
+      console.error('Dashboard search failed', error instanceof Error ? error.message : '');
+    }
+    const prepared: PreparedSearchResults = {};
+    if (results.places) prepared.places = results.places.map((item) => prepareListItem(item));
+    if (results.events) prepared.events = results.events.map((item) => prepareListItem(item));
+    if (results.tours) prepared.tours = results.tours.map((item) => prepareListItem(item));
+    this.searchResults = prepared;
+    this.isLoading = false;
+  }
+
+  hasSearchResults(): boolean {
+    const results = this.searchResults;
+    return !!results && !!(results.places || results.events || results.tours);
+  }
+
+  /** The event on the tour map, as the destination of a route from the visitor's position. */
+  openMap(event: PreparedEvent): void {
+    const coordinates = decodeCoordinates(event.coordinates);
+    this.googleMapsService.setMapData(
+      coordinates
+        ? { places: [{ ...event, coordinates }], selected_tour: coordinates }
+        : { places: [], selected_tour: '' },
+    );
+    void this.navCtrl.navigateForward(['/tabs/tour_map']);
+  }
+
+  // ---- navigation
+
+  /** A place, event or tour: its screen, by a path built from segments (the slug is kept exactly). */
+  openItem(item: { type: string; path: string }): void {
+    const commands = item.type === 'places' ? ['/tabs/dashboard', item.type, item.path] : ['/tabs', item.type, item.path];
+    void this.navCtrl.navigateForward(commands);
+  }
+
+  openPlacesMap(): void {
+    void this.navCtrl.navigateForward(['/tabs/map']);
+  }
+
+  /** A tap on the slider: the place of the slide under the tapped point. */
+  sliderRoute(event: Event | { target: EventTarget | null }): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const slide = target?.closest<HTMLElement>('[data-slug]');
+    const type = slide?.dataset['type'];
+    const slug = slide?.dataset['slug'];
+    if (!type || !slug) return;
+    void this.navCtrl.navigateForward(['/tabs/dashboard', type, slug]);
+  }
+
+  /** The slides of a featured list, its repetitions for the loop included. */
+  featuredSlides(list: readonly PreparedPlace[]): PreparedPlace[] {
+    let slides = this.slidesOf.get(list);
+    if (!slides) {
+      slides = loopSlides(list);
+      this.slidesOf.set(list, slides);
+    }
+    return slides;
+  }
+
+  private buildSlider(element: HTMLElement): Swiper {
+    const slides = element.querySelectorAll('.swiper-slide').length;
+    return new Swiper(element, {
+      ...this.slideOpts,
+      loop: slides >= LOOP_MIN_SLIDES,
+      on: {
+        // A tap, not a swipe; the slide found is the one under the point, loop copies included.
+        click: (_swiper, event) => this.zone.run(() => this.sliderRoute(event as Event)),
+      },
+    });
+  }
+
+  // ---- debug
+
+  /** Empties the content tables; the next load while online fills them anew. */
+  emptyTables(): void {
+    for (const table of ['places', 'events', 'tour_routes', 'pano', 'place_categories']) {
+      this.contentService.emptyTable(table);
+    }
+  }
+
+  // ---- template helpers
+
+  isActiveCategory(category: DashboardCategory): boolean {
+    return (
+      this.selectedContent === 'category' &&
+      this.selectedCategory !== null &&
+      String(this.selectedCategory) === String(category.term_id)
+    );
+  }
+
+  hasTemperature(): boolean {
+    const value = this.weather.temperature;
+    return value !== null && value !== undefined && value !== '';
+  }
+
+  asPlaces(list: PreparedPlace[] | FavoriteGroup[] | null): PreparedPlace[] {
+    return this.selectedContent === 'favorite' ? [] : ((list ?? []) as PreparedPlace[]);
+  }
+
+  asGroups(list: PreparedPlace[] | FavoriteGroup[] | null): FavoriteGroup[] {
+    return this.selectedContent === 'favorite' ? ((list ?? []) as FavoriteGroup[]) : [];
+  }
+}

@@ -1,0 +1,499 @@
+import './dashboard.module';
+import { readFileSync } from 'node:fs';
+import { TestBed, ComponentFixture } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import {
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { BehaviorSubject, Observable, of } from 'rxjs';
+import { DashboardPageModule } from './dashboard.module';
+import { DashboardPage, PreparedEvent } from './dashboard.page';
+import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../../platform/sqlite.testing';
+import { categoryRecord, eventRecord, placeRecord, tourRecord } from '../../services/database.fixtures.testing';
+import { RestService } from '../../services/rest.service';
+import { AlertService } from '../../services/alert.service';
+import { UserService } from '../../services/user.service';
+import { ContentService } from '../../services/content.service';
+import { TranslateConfigService } from '../../services/translate-config.service';
+import { GoogleMapsService } from '../../services/google-maps.service';
+import { QrScannerService } from '../../services/qr-scanner.service';
+import { CONTENT_FILL_MARKS } from '../../services/content-fill-marks';
+import { PreparedPlace, RANDOM_SOURCE } from '../../services/list-prep';
+import { FILE_DOWNLOAD, FakeFileDownload } from '../../platform/file-download';
+import { KEY_VALUE, FakeKeyValue } from '../../platform/key-value';
+import { FakeKeyboard, KEYBOARD } from '../../platform/keyboard';
+import { buildSettings } from '../../../environments/environment';
+import type { RemoteContentItem } from '../../models/remote';
+import type { UserRecord } from '../../models/user';
+import type { PlaceListItem, StoredRecord } from '../../models/content';
+
+class AssetDictionaries implements TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
+  }
+}
+
+/** The back end as the dashboard and the content service see it. */
+class FakeRest {
+  appOnline: boolean | undefined;
+  readonly appOnlineBS: BehaviorSubject<boolean | null>;
+  weather: unknown = { icon: 'http://127.0.0.1:4401/wp-content/uploads/weather/sun.png', temperature: 21 };
+  readonly lists = new Map<string, RemoteContentItem[]>();
+
+  constructor(online: boolean) {
+    this.appOnline = online;
+    this.appOnlineBS = new BehaviorSubject<boolean | null>(online);
+  }
+  isAppOnline() {
+    return this.appOnline;
+  }
+  report(online: boolean) {
+    this.appOnline = online;
+    this.appOnlineBS.next(online);
+  }
+  getWeather() {
+    return of(this.weather);
+  }
+  async getContentByTypeSync(type: string, lang: string): Promise<RemoteContentItem[]> {
+    const list = this.lists.get(`${type}?lang=${lang}`);
+    if (!this.appOnline) throw { status: 0 };
+    if (!list) throw { status: 404 };
+    return structuredClone(list);
+  }
+}
+
+const LANG = 'en';
+const ACCENTED = 'f%c3%bcrd%c5%91-haz';
+
+// Newest first: thermal-bath, castle-museum, manor-hotel, golden-pike, bike-rental, ACCENTED.
+const places = [
+  placeRecord({ postid: 101, path: 'places/thermal-bath', title: 'Thermal Bath', modified: '2026-11-20 09:15:00', featured: 1, terms: '[{"term_id":9},{"term_id":13}]', address: '8251 Veloraliget, Fürdő sétány 1.' }),
+  placeRecord({ postid: 104, path: 'places/golden-pike', title: 'Golden Pike', modified: '2026-08-19 12:00:00', featured: 0, terms: '[{"term_id":12}]' }),
+  placeRecord({ postid: 102, path: 'places/castle-museum', title: 'Castle Museum', modified: '2026-10-02 14:40:00', featured: 1, terms: '[{"term_id":9}]' }),
+  placeRecord({ postid: 105, path: 'places/bike-rental', title: 'Bike Rental', modified: '2026-05-02 13:25:00', featured: 0, terms: null }),
+  placeRecord({ postid: 103, path: 'places/manor-hotel', title: 'Manor Hotel', modified: '2026-09-14 11:20:00', featured: 1, terms: '[{"term_id":"11"}]' }),
+  placeRecord({ postid: 106, path: `places/${ACCENTED}`, title: 'Fürdőház', modified: '2026-01-01 08:00:00', featured: 0, terms: '[{"term_id":13}]' }),
+].map((r) => ({ ...r, lang: LANG }));
+const NEWEST_FIRST = ['thermal-bath', 'castle-museum', 'manor-hotel', 'golden-pike', 'bike-rental', ACCENTED];
+
+const events = [
+  eventRecord({ postid: 201, path: 'events/spa-days', title: 'Spa Days', modified: '2026-03-01 10:00:00', start: '2027-04-10 10:00:00' }),
+  eventRecord({ postid: 202, path: 'events/castle-nights', title: 'Castle Nights', modified: '2026-06-01 10:00:00', start: '2025-07-09 20:00:00', coordinates: '{"lat":47.06,"lng":17.11}', description: 'Night tours of the castle' }),
+  eventRecord({ postid: 203, path: 'events/lake-swim', title: 'Lake Swim', modified: '2026-05-01 10:00:00', start: '2026-08-01 09:00:00', coordinates: '' }),
+].map((r) => ({ ...r, lang: LANG }));
+
+const categories = [9, 11, 12, 13, 10].map((term_id) =>
+  categoryRecord({ term_id, path: `place_categories/${term_id}`, name: `Category ${term_id}`, lang: LANG }),
+);
+
+const tours = [tourRecord({ postid: 301, path: 'tour_routes/castle-walk', title: 'Castle Walk', description: 'Up to the castle', lang: LANG })];
+
+function user(fields: Partial<UserRecord> = {}): UserRecord {
+  return {
+    ID: 17, user_id: 17, user_login: 'anna', user_email: 'anna@example.test', full_name: 'Anna', birth_date: '',
+    phone: '', postal_code: '', interests: [], cards: [], ...fields,
+  };
+}
+
+/** The content of the back end for a first fill, in its own form. */
+function remotePlace(slug: string, id: number, fields: Partial<RemoteContentItem> = {}): RemoteContentItem {
+  return {
+    ID: id, post_name: slug, post_title: slug, post_type: 'places', post_modified: '2026-01-01 10:00:00',
+    description: '', cover: '', gallery: [], address: '', coordinates: null, terms: [{ term_id: 9 }], featured: 1,
+    ...fields,
+  };
+}
+
+describe('DashboardPage', () => {
+  let db: TestDatabaseService;
+  let rest: FakeRest;
+  let alerts: { presentNoOfflineContentAlert: ReturnType<typeof vi.fn>; dismissNoOfflineContentAlert: ReturnType<typeof vi.fn> };
+  let navigateForward: ReturnType<typeof vi.fn>;
+  let setMapData: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<DashboardPage>;
+  let page: DashboardPage;
+  let el: HTMLElement;
+  let loads: ReturnType<typeof vi.spyOn>;
+  let searches: ReturnType<typeof vi.spyOn>;
+
+  interface Options {
+    online?: boolean;
+    stored?: boolean;
+    random?: () => number;
+  }
+
+  async function create({ online = true, stored = true, random = () => 0.999 }: Options = {}) {
+    db = await createTestDatabase();
+    rest = new FakeRest(online);
+    alerts = { presentNoOfflineContentAlert: vi.fn(), dismissNoOfflineContentAlert: vi.fn() };
+    navigateForward = vi.fn().mockResolvedValue(true);
+    setMapData = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [DashboardPageModule],
+      providers: [
+        provideTranslateService({ loader: provideTranslateLoader(AssetDictionaries) }),
+        provideTestDatabase(db),
+        { provide: RestService, useValue: rest },
+        { provide: FILE_DOWNLOAD, useValue: new FakeFileDownload() },
+        { provide: KEY_VALUE, useValue: new FakeKeyValue() },
+        { provide: KEYBOARD, useValue: new FakeKeyboard() },
+        { provide: QrScannerService, useValue: { scanCode: vi.fn() } },
+        { provide: AlertService, useValue: alerts },
+        { provide: NavController, useValue: { navigateForward, back: vi.fn() } },
+        { provide: GoogleMapsService, useValue: { setMapData } },
+        { provide: TranslateConfigService, useValue: { getLanguage: () => LANG } },
+        { provide: RANDOM_SOURCE, useValue: random },
+      ],
+    });
+    TestBed.inject(TranslateService).use(LANG);
+    if (stored) {
+      const marks = TestBed.inject(CONTENT_FILL_MARKS);
+      for (const record of [...places, ...events, ...categories, ...tours] as StoredRecord[]) {
+        await db.setContentByPath(false, record);
+      }
+      for (const type of ['places', 'events', 'place_categories', 'tour_routes']) await marks.setComplete(type, LANG, true);
+    }
+    fixture = TestBed.createComponent(DashboardPage);
+    page = fixture.componentInstance;
+    el = fixture.nativeElement;
+    loads = vi.spyOn(page, 'getContent');
+    searches = vi.spyOn(page, 'searchContent');
+    fixture.detectChanges();
+  }
+
+  /** Waits for every load and search started so far (and those they start), then redraws. */
+  async function settle() {
+    let seen = -1;
+    while (seen !== loads.mock.calls.length + searches.mock.calls.length) {
+      seen = loads.mock.calls.length + searches.mock.calls.length;
+      await Promise.all([...loads.mock.results, ...searches.mock.results].map((r) => r.value));
+    }
+    fixture.detectChanges();
+  }
+
+  async function enter() {
+    page.ionViewWillEnter();
+    await settle();
+  }
+
+  const slugsIn = (selector: string) => [...el.querySelectorAll<HTMLElement>(selector)].map((e) => e.dataset['slug']);
+  const loadKinds = () => loads.mock.calls.map((c: unknown[]) => c[0]);
+  const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const signIn = (record: UserRecord) => TestBed.inject(UserService).setUser(record);
+  const click = async (selector: string) => {
+    el.querySelector<HTMLElement>(selector)!.click();
+    await settle();
+  };
+
+  let errorLog: ReturnType<typeof vi.spyOn>;
+  let infoLog: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    infoLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    fixture?.destroy();
+    errorLog.mockRestore();
+    infoLog.mockRestore();
+  });
+
+  describe('recommended view', () => {
+    it('shows the featured places newest first, two latest events, four cards and the filters, without hearts', async () => {
+      await create();
+      await enter();
+      expect(loadKinds()).toEqual(['recommended']);
+      expect(page.placesFeatured!.map((p) => p.path)).toEqual(['thermal-bath', 'castle-museum', 'manor-hotel']);
+      // Three places loop as two rounds of slides, each slide carrying its place.
+      expect(slugsIn('.featured-slide').sort()).toEqual(['castle-museum', 'castle-museum', 'manor-hotel', 'manor-hotel', 'thermal-bath', 'thermal-bath']);
+      expect(slugsIn('.event-tile')).toEqual(['castle-nights', 'lake-swim']);
+      expect([text('.event-tile .month'), text('.event-tile .day')]).toEqual(['July', '09']);
+      expect(slugsIn('.view-recommended .place-card')).toEqual(NEWEST_FIRST.slice(0, 4));
+      expect(text('.place-card .card-subtitle')).toBe('8251 Fürdő sétány 1.');
+      expect(el.querySelector('.heart')).toBeNull();
+      expect(el.querySelector('[data-filter="favorite"]')).toBeNull();
+      const filters = [...el.querySelectorAll<HTMLElement>('.filter')];
+      expect(filters.map((f) => f.dataset['term'] ?? f.dataset['filter'])).toEqual(['recommended', '9', '11', '12', '13', '10']);
+      expect(filters.map((f) => f.classList.contains('active'))).toEqual([true, false, false, false, false, false]);
+      // Term 10 has no icon of its own: no picture, only its name.
+      expect(filters[5].querySelector('.filter-glyph')).toBeNull();
+      expect(filters[5].textContent?.trim()).toBe('Category 10');
+      expect(el.querySelector('.loading')).toBeNull();
+    });
+
+    it('draws the cards with the random source and leaves the newest-first list as it was', async () => {
+      await create({ random: () => 0 });
+      await enter();
+      // Every draw swaps with the first position: the newest place ends last.
+      expect(slugsIn('.view-recommended .place-card')).toEqual(NEWEST_FIRST.slice(1, 5));
+      expect(page.places!.map((p) => p.path)).toEqual(NEWEST_FIRST);
+      expect(page.filterList(page.places!, false, () => 0.999).map((p) => (p as PreparedPlace).path)).toEqual(NEWEST_FIRST.slice(0, 4));
+    });
+
+    it('ranks the slider by interests and draws the cards only from places with categories', async () => {
+      await create({ random: () => 0.999 });
+      signIn(user({ interests: [11, 9] }));
+      await enter();
+      // manor-hotel (term "11") and the two places of term 9 score 1 each: input order stays.
+      expect(page.placesFeatured!.map((p) => p.path)).toEqual(['thermal-bath', 'castle-museum', 'manor-hotel']);
+      signIn(user({ interests: [11] }));
+      await enter();
+      expect(page.placesFeatured!.map((p) => p.path)).toEqual(['manor-hotel', 'thermal-bath', 'castle-museum']);
+      expect(slugsIn('.view-recommended .place-card')).not.toContain('bike-rental');
+      expect(slugsIn('.view-recommended .place-card')).toHaveLength(4);
+    });
+
+    it.each([
+      ['a temperature of 0', { icon: 'http://127.0.0.1:4401/w.png', temperature: 0 }, '0°C', 'http://127.0.0.1:4401/w.png'],
+      ['a failed request', { status: 0 }, '25', 'assets/images/weather_02d.svg'],
+    ])('weather tile with %s', async (_, answer, temperature, icon) => {
+      await create();
+      rest.weather = answer;
+      await enter();
+      expect(text('.temperature')).toBe(temperature);
+      expect(el.querySelector('.weather-icon')!.getAttribute('src')).toBe(icon);
+      expect(text('.village')).toBe('Veloraliget');
+    });
+
+    it('opens the place of the slide under a tap, and nothing for a tap beside the slides', async () => {
+      await create();
+      await enter();
+      const title = el.querySelectorAll<HTMLElement>('.featured-slide .slide-title')[4];
+      page.sliderRoute({ target: title });
+      const slug = title.closest<HTMLElement>('.featured-slide')!.dataset['slug'];
+      expect(title.textContent).toBe(page.placesFeatured!.find((p) => p.path === slug)!.title);
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith(['/tabs/dashboard', 'places', slug]);
+      page.sliderRoute({ target: el.querySelector('.featured-slider') });
+      expect(navigateForward).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens places, events and the map with segments, keeping an encoded slug exactly', async () => {
+      await create({ random: () => 0.5 });
+      await enter();
+      page.openItem(page.places!.find((p) => p.path === ACCENTED)!);
+      await click(`.event-tile[data-slug="castle-nights"]`);
+      await click('.map-tile');
+      expect(navigateForward.mock.calls).toEqual([
+        [['/tabs/dashboard', 'places', ACCENTED]],
+        [['/tabs', 'events', 'castle-nights']],
+        [['/tabs/map']],
+      ]);
+    });
+  });
+
+  describe('keyword', () => {
+    async function publish(keyword: string | null) {
+      TestBed.inject(ContentService).setSearchKeyword(keyword);
+      await settle();
+    }
+
+    it('searches once for a keyword published twice and leaves the search on the empty text', async () => {
+      await create();
+      await enter();
+      await publish('castle');
+      await publish('castle');
+      expect(searches).toHaveBeenCalledTimes(1);
+      expect(page.selectedContent).toBe('search');
+      await publish('');
+      expect(loadKinds()).toEqual(['recommended', 'search', 'recommended']);
+      expect(searches).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes back to the chosen category, and a view choice clears the keyword with one load', async () => {
+      await create();
+      await enter();
+      await click('.filter[data-term="12"]');
+      expect(slugsIn('.view-category .place-card')).toEqual(['golden-pike']);
+      await publish('castle');
+      expect(el.querySelector('.filter.active')).toBeNull();
+      await publish(null);
+      expect(page.selectedContent).toBe('category');
+      await publish('castle');
+      signIn(user());
+      fixture.detectChanges();
+      await click('[data-filter="favorite"]');
+      expect(loadKinds()).toEqual(['recommended', 'category', 'search', 'category', 'search', 'favorite']);
+      expect(page.keyword).toBeNull();
+      expect(TestBed.inject(ContentService).keywordChangedBS.value).toBeNull();
+      // Back online later, the favourites are loaded again, not the search.
+      rest.report(false);
+      rest.report(true);
+      await settle();
+      expect(loadKinds().slice(-1)).toEqual(['favorite']);
+    });
+
+    it('does nothing for the replay of an unchanged keyword on re-entry, and searches for one published meanwhile', async () => {
+      await create();
+      await enter();
+      await publish('castle');
+      page.ionViewWillLeave();
+      await enter();
+      expect(loadKinds()).toEqual(['recommended', 'search', 'search']);
+      page.ionViewWillLeave();
+      TestBed.inject(ContentService).setSearchKeyword('lake');
+      expect(searches).toHaveBeenCalledTimes(2);
+      await enter();
+      expect(page.keyword).toBe('lake');
+      expect(searches).toHaveBeenCalledTimes(4);
+    });
+  });
+
+  describe('search view', () => {
+    it('lists places, events and tours found, with the heading', async () => {
+      await create();
+      signIn(user());
+      await enter();
+      TestBed.inject(ContentService).setSearchKeyword('castle');
+      await settle();
+      expect(text('.search-title')).toBe("Search results for 'castle':");
+      expect([...el.querySelectorAll('.results-heading')].map((h) => h.textContent)).toEqual(['Places', 'Events', 'Tours']);
+      expect(slugsIn('.results-places .place-card')).toEqual(['castle-museum']);
+      expect(slugsIn('.event-card')).toEqual(['castle-nights']);
+      expect(text('.event-card .event-place')).toBe('Thermal Bath');
+      expect(slugsIn('.results-tours .tour-card')).toEqual(['castle-walk']);
+      expect(el.querySelector('.results-tours .heart')).toBeNull();
+      await click('.event-card .event-body');
+      await click('.results-tours .card-title');
+      expect(navigateForward.mock.calls).toEqual([[['/tabs', 'events', 'castle-nights']], [['/tabs', 'tour_routes', 'castle-walk']]]);
+    });
+
+    it('says so when nothing matches', async () => {
+      await create();
+      await enter();
+      TestBed.inject(ContentService).setSearchKeyword('zeppelin');
+      await settle();
+      expect(text('.search-title')).toBe("No result for 'zeppelin'");
+      expect(el.querySelector('.results-heading')).toBeNull();
+    });
+
+    it('hands an event to the tour map from a copy, again on a second tap, and survives missing coordinates', async () => {
+      await create();
+      await enter();
+      TestBed.inject(ContentService).setSearchKeyword('Night tours');
+      await settle();
+      await click('.event-card .map-btn');
+      await click('.event-card .map-btn');
+      const event = page.searchResults!.events![0];
+      expect(event.coordinates).toBe('{"lat":47.06,"lng":17.11}');
+      expect(setMapData).toHaveBeenCalledTimes(2);
+      const handed = setMapData.mock.calls[1][0];
+      expect(handed.selected_tour).toEqual({ lat: 47.06, lng: 17.11 });
+      expect(handed.places).toHaveLength(1);
+      expect(handed.places[0]).toMatchObject({ path: 'castle-nights', coordinates: { lat: 47.06, lng: 17.11 } });
+      expect(handed.startTour).toBeUndefined();
+      expect(navigateForward.mock.calls).toEqual([[['/tabs/tour_map']], [['/tabs/tour_map']]]);
+
+      page.openMap({ ...event, coordinates: '' } as PreparedEvent);
+      page.openMap({ ...event, coordinates: '{"lat":' } as PreparedEvent);
+      expect(setMapData.mock.calls.slice(2).map((c) => c[0])).toEqual([
+        { places: [], selected_tour: '' },
+        { places: [], selected_tour: '' },
+      ]);
+    });
+  });
+
+  describe('hearts', () => {
+    it('a heart flips every card of that place at once and stores the flag on the device', async () => {
+      await create();
+      signIn(user());
+      await enter();
+      const card = () => el.querySelector('.view-recommended .place-card[data-slug="thermal-bath"]')!;
+      await click('.view-recommended .place-card[data-slug="thermal-bath"] .heart');
+      expect(card().querySelector('.heart')!.classList).toContain('filled');
+      expect(page.places!.find((p) => p.postid === 101)!.favorite).toBe(true);
+      await click('.view-recommended .place-card[data-slug="thermal-bath"] .heart');
+      expect(card().querySelector('.heart')!.classList).not.toContain('filled');
+
+      TestBed.inject(ContentService).setSearchKeyword('Thermal');
+      await settle();
+      const searchCard = page.searchResults!.places![0];
+      await click('.results-places .heart');
+      expect(searchCard.favorite).toBe(true);
+      expect(page.places!.find((p) => p.postid === 101)!.favorite).toBe(true);
+      expect(el.querySelector('.results-places .heart img')!.getAttribute('src')).toBe('assets/images/heart_red.svg');
+      const stored = await db.getContentByType<PlaceListItem>('places', LANG);
+      expect(stored.find((p) => p.postid === 101)!.favorite).toBe(1);
+
+      // Loaded again from the device, the card keeps its filled heart.
+      TestBed.inject(ContentService).setSearchKeyword('');
+      await settle();
+      expect(card().querySelector('.heart')!.classList).toContain('filled');
+    });
+
+    it('favourites are grouped by category and a tapped heart takes the place out at once', async () => {
+      await create();
+      await db.toggleFavorite('places', 101, true);
+      await db.toggleFavorite('places', 103, true);
+      signIn(user());
+      await enter();
+      await click('[data-filter="favorite"]');
+      const groups = () => [...el.querySelectorAll('.group-title')].map((g) => g.textContent);
+      expect(groups()).toEqual(['Category 9', 'Category 11', 'Category 13']);
+      expect(slugsIn('.view-favorite .place-card')).toEqual(['thermal-bath', 'manor-hotel', 'thermal-bath']);
+
+      await click('.view-favorite .place-card[data-slug="thermal-bath"] .heart');
+      expect(groups()).toEqual(['Category 11']);
+      await click('.view-favorite .place-card[data-slug="manor-hotel"] .heart');
+      expect(text('.view-favorite .no-content')).toBe('Sorry, there is no content to display.');
+      const stored = await db.getContentByType<PlaceListItem>('places', LANG);
+      expect(stored.filter((p) => [101, 103].includes(p.postid)).map((p) => p.favorite)).toEqual([0, 0]);
+    });
+  });
+
+  describe('offline', () => {
+    it('with nothing stored hides the content, raises the alert, and loads from the back end once online', async () => {
+      await create({ online: false, stored: false });
+      await enter();
+      expect(page.noOfflineContent).toBe(true);
+      expect(el.querySelector('.dashboard-content')).toBeNull();
+      expect(alerts.presentNoOfflineContentAlert).toHaveBeenCalledTimes(1);
+
+      rest.lists.set(`place_categories?lang=${LANG}`, [{ term_id: 9, name: 'Sights', slug: 's', taxonomy: 't', description: '', post_modified: '2026-01-01 10:00:00' } as unknown as RemoteContentItem]);
+      rest.lists.set(`places?lang=${LANG}`, [remotePlace('spa', 1), remotePlace('mill', 2, { featured: 0 })]);
+      rest.lists.set(`events?lang=${LANG}`, [{ ...remotePlace('fair', 3), post_type: 'events', event_start: '2026-09-01 10:00:00' }]);
+      rest.report(true);
+      rest.report(true);
+      await settle();
+      expect(alerts.dismissNoOfflineContentAlert).toHaveBeenCalledTimes(1);
+      expect(loadKinds()).toEqual(['recommended', 'recommended']);
+      expect(page.noOfflineContent).toBe(false);
+      expect(slugsIn('.featured-slide').slice(0, 1)).toEqual(['spa']);
+      expect(slugsIn('.event-tile')).toEqual(['fair']);
+      expect(alerts.presentNoOfflineContentAlert).toHaveBeenCalledTimes(1);
+    });
+
+    it('with content stored shows it and raises no alert', async () => {
+      await create({ online: false });
+      await enter();
+      expect(page.noOfflineContent).toBe(false);
+      expect(slugsIn('.view-recommended .place-card')).toHaveLength(4);
+      expect(alerts.presentNoOfflineContentAlert).not.toHaveBeenCalled();
+      // Going offline again changes nothing on screen.
+      rest.report(false);
+      await settle();
+      expect(loadKinds()).toEqual(['recommended']);
+    });
+  });
+
+  describe('debug login', () => {
+    it('only the debug login sees "emptyTables", which empties the content tables', async () => {
+      await create();
+      signIn(user());
+      await enter();
+      expect(el.querySelector('.debug-btn')).toBeNull();
+      signIn(user({ user_login: buildSettings.debugLoginName }));
+      page.ionViewWillLeave();
+      await enter();
+      expect(text('.debug-btn')).toBe('emptyTables');
+      await click('.debug-btn');
+      for (const type of ['places', 'events', 'tour_routes', 'place_categories']) {
+        expect(await db.getContentByType(type, LANG)).toEqual([]);
+      }
+      // The lists stay on screen until the next load.
+      expect(slugsIn('.view-recommended .place-card')).toHaveLength(4);
+    });
+  });
+});
