@@ -206,3 +206,28 @@ test('the one-page registration leads to the welcome screen with its fixed toast
     },
   ]);
 });
+
+test('the demo card holder signs in through the screens and claims a discount at a place', async ({ page, consoleErrors }) => {
+  const { email, password, validCardId } = demoUsers.cardHolder;
+  await openAccountScreen(page);
+  await signIn(page, email, password);
+  await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+
+  await page.locator('app-dashboard').getByText('Thermal Bath').first().click();
+  await expect(page).toHaveURL(/\/tabs\/dashboard\/places\/thermal-bath$/);
+  const place = page.locator('app-place-view');
+  await place.getByRole('button', { name: 'Discounts' }).click();
+  const dialog = page.locator('app-discount-modal');
+  await dialog.getByRole('button', { name: 'Use Veloraliget Card' }).first().click();
+  await expect(toast(page, 'You have successfully validated your discount.')).toBeVisible();
+  await expect(dialog).toBeHidden();
+
+  const uses = await (await fetch(`${BACKEND_URL}/__demo/card-uses`)).json();
+  expect(uses).toMatchObject([{ user_id: 17, card_id: validCardId, place_id: 101, discount_id: 0 }]);
+
+  // Uses count per card and place: every discount of that card here now shows as used.
+  await place.getByRole('button', { name: 'Discounts' }).click();
+  await expect(dialog.getByText('Veloraliget Card discount used')).toHaveCount(2);
+  await expect(dialog.getByRole('button', { name: /^Use / })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
