@@ -119,10 +119,10 @@ test('after signing out, the place offers no discount to claim and no heart', as
   await dashboardSignedIn(page);
   await openPlaceFromDashboard(page, 'Thermal Bath');
   const place = placeScreen(page);
-  await expect(place.getByRole('button', { name: 'Favourite' })).toBeVisible();
+  await expect(place.getByRole('button', { name: 'Favourites' })).toBeVisible();
   await page.evaluate(() => (window as any).veloraUser.logout());
 
-  await expect(place.getByRole('button', { name: 'Favourite' })).toHaveCount(0);
+  await expect(place.getByRole('button', { name: 'Favourites' })).toHaveCount(0);
   await place.getByRole('button', { name: 'Discounts' }).click();
   await expect(dialog(page).getByText('You need a valid city card to use discounts.')).toBeVisible();
   await expect(dialog(page).getByText('Adult day ticket:')).toBeVisible();
