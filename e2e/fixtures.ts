@@ -1,4 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { serveMapsStub } from './maps';
 
 export const BACKEND_URL = `http://127.0.0.1:${process.env['E2E_BACKEND_PORT'] || '4401'}`;
 
@@ -6,7 +7,8 @@ type Fixtures = { consoleErrors: string[] };
 
 /**
  * Every page gets: a record of console errors, and no traffic beyond loopback
- * (the machine has no network; anything else would only slow the test down).
+ * (the machine has no network; anything else would only slow the test down),
+ * but for the maps script, which the stand-in e2e/maps-stub.js answers.
  */
 export const test = base.extend<Fixtures>({
   consoleErrors: async ({ page }, use) => {
@@ -16,6 +18,8 @@ export const test = base.extend<Fixtures>({
     });
     page.on('pageerror', (err) => errors.push(String(err)));
     await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort());
+    // Registered after the abort, so it wins for the maps script.
+    await serveMapsStub(page);
     await use(errors);
   },
 });

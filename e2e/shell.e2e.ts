@@ -18,6 +18,23 @@ const selectedTabs = (page: Page) => page.locator('ion-tab-button.tab-selected')
  */
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
+/**
+ * Records every keyword ContentService publishes (development builds expose it as
+ * window.veloraContent); the stream replays its current value first.
+ */
+async function recordKeywords(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.waitForFunction(() => 'veloraContent' in window);
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      veloraContent: { keywordChangedBS: { subscribe(next: (k: unknown) => void): unknown } };
+      seenKeywords: unknown[];
+    };
+    w.seenKeywords = [];
+    w.veloraContent.keywordChangedBS.subscribe((k) => w.seenKeywords.push(k));
+  });
+  return () => page.evaluate(() => (window as unknown as { seenKeywords: unknown[] }).seenKeywords);
+}
+
 /** Hands the browser's scanner stand-in the text a code would hold ("" is a cancel). */
 async function scan(page: Page, text: string): Promise<void> {
   await page.evaluate((code) => window.dispatchEvent(new CustomEvent('velora:scanresult', { detail: code })), text);
@@ -127,6 +144,7 @@ test.describe('header', () => {
 
   test('the search field hands its keyword on and opens the dashboard', async ({ page }) => {
     await page.goto('/tabs/events');
+    const keywords = await recordKeywords(page);
     const header = shown(page, 'app-events').locator('app-custom-header');
     const field = header.locator('.search-input');
     await expect(field).not.toBeVisible();
@@ -138,6 +156,11 @@ test.describe('header', () => {
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
     await expect(shown(page, 'app-dashboard')).toBeVisible();
     await expect(tab(page, 'dashboard')).toHaveClass(/tab-selected/);
+    expect(await keywords()).toEqual([null, 'fürdő']);
+
+    // The home tab leaves the search.
+    await tab(page, 'dashboard').click();
+    expect(await keywords()).toEqual([null, 'fürdő', null]);
 
     // The events screen's own header kept its text for the next opening.
     await tab(page, 'events').click();

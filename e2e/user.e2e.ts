@@ -41,7 +41,7 @@ test("a demo user's sign-in (through the service) survives a reload", async ({ p
   expect(signedIn!.tokenExp).toBeGreaterThan(Date.now() / 1000);
 
   await page.reload();
-  await expect(page.locator('app-home')).toBeVisible();
+  await page.waitForFunction(() => !!window.veloraUser);
   const userRequests: string[] = [];
   page.on('request', (req) => {
     if (req.url().startsWith(`${BACKEND_URL}/wp-json/`)) userRequests.push(req.url());
@@ -53,7 +53,7 @@ test("a demo user's sign-in (through the service) survives a reload", async ({ p
 
   await page.evaluate(() => window.veloraUser.logout());
   await page.reload();
-  await expect(page.locator('app-home')).toBeVisible();
+  await page.waitForFunction(() => !!window.veloraUser);
   await page.evaluate(() => window.veloraUser.checkToken());
   expect(await current(page)).toBeNull();
   expect(consoleErrors).toEqual([]);

@@ -9,7 +9,7 @@ if (environment.production) {
 }
 
 // The browser build serves its stored pictures through a service worker; a phone needs none.
-registerPictureWorker();
+void registerPictureWorker();
 
 platformBrowser()
   .bootstrapModule(AppModule)

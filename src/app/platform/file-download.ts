@@ -35,15 +35,31 @@ export const FILE_DOWNLOAD = new InjectionToken<FileDownloadPort>('file-download
 let tempCounter = 0;
 const tempName = (fileName: string) => `${fileName}.${Date.now().toString(36)}-${tempCounter++}.part`;
 
+/** The parts of the Capacitor plugins that the phone's downloader uses. */
+export interface NativeFileParts {
+  http: Pick<typeof CapacitorHttp, 'get'>;
+  files: Pick<typeof Filesystem, 'writeFile' | 'deleteFile' | 'rename' | 'getUri'>;
+  convertFileSrc(path: string): string;
+}
+
+const nativeParts = (): NativeFileParts => ({
+  http: CapacitorHttp,
+  files: Filesystem,
+  convertFileSrc: (path) => Capacitor.convertFileSrc(path),
+});
+
 /**
  * On a phone: fetched natively (no CORS, and the HTTP status tells an error answer from no
  * answer), written under a temporary name and moved into place in Directory.Data.
  */
-class CapacitorFileDownload implements FileDownloadPort {
+export class CapacitorFileDownload implements FileDownloadPort {
+  constructor(private readonly parts: NativeFileParts = nativeParts()) {}
+
   async download(url: string, fileName: string): Promise<string> {
+    const { http, files } = this.parts;
     let response;
     try {
-      response = await CapacitorHttp.get({
+      response = await http.get({
         url,
         responseType: 'blob',
         connectTimeout: DOWNLOAD_TIMEOUT_MS,
@@ -56,20 +72,21 @@ class CapacitorFileDownload implements FileDownloadPort {
       throw new DownloadError(response.status, `HTTP ${response.status}`);
     }
     const temp = tempName(fileName);
-    // The blob answer arrives base64-encoded, which writeFile takes as binary data.
-    await Filesystem.writeFile({ path: temp, data: response.data, directory: Directory.Data });
     try {
-      await Filesystem.deleteFile({ path: fileName, directory: Directory.Data }).catch(() => undefined);
-      await Filesystem.rename({ from: temp, to: fileName, directory: Directory.Data, toDirectory: Directory.Data });
+      // The blob answer arrives base64-encoded, which writeFile takes as binary data.
+      await files.writeFile({ path: temp, data: response.data, directory: Directory.Data });
+      // Moving onto an existing file fails on iOS: the old one goes first.
+      await files.deleteFile({ path: fileName, directory: Directory.Data }).catch(() => undefined);
+      await files.rename({ from: temp, to: fileName, directory: Directory.Data, toDirectory: Directory.Data });
     } catch (error) {
-      await Filesystem.deleteFile({ path: temp, directory: Directory.Data }).catch(() => undefined);
+      await files.deleteFile({ path: temp, directory: Directory.Data }).catch(() => undefined);
       throw error;
     }
-    return (await Filesystem.getUri({ path: fileName, directory: Directory.Data })).uri;
+    return (await files.getUri({ path: fileName, directory: Directory.Data })).uri;
   }
 
   webAddress(deviceAddress: string): string {
-    return Capacitor.convertFileSrc(deviceAddress);
+    return this.parts.convertFileSrc(deviceAddress);
   }
 }
 
@@ -78,38 +95,55 @@ export const PICTURE_CACHE = 'velora-pictures';
 export const PICTURE_FOLDER = 'velora-pictures/';
 export const PICTURE_WORKER = 'image-cache-sw.js';
 
+/** The browser facilities that the browser's downloader uses. */
+export interface BrowserFileParts {
+  fetch: typeof fetch;
+  /** Cache Storage; absent outside a secure context. */
+  caches: CacheStorage | undefined;
+  /** The page's base address, against which picture addresses are made. */
+  baseUri: string;
+  /** Resolves true once our service worker answers the page's requests. */
+  workerInControl(): Promise<boolean>;
+}
+
+const browserParts = (): BrowserFileParts => ({
+  fetch: (input, init) => fetch(input, init),
+  caches: typeof caches === 'undefined' ? undefined : caches,
+  baseUri: document.baseURI,
+  workerInControl: registerPictureWorker,
+});
+
 /**
  * In a browser: the picture is kept in Cache Storage under a same-origin address that our
  * service worker (image-cache-sw.js) answers from the cache, so stored content shows its
  * pictures offline and after a reload. The whole body is read before the entry is put, and a
- * cache entry only appears once complete, so no half picture is ever served.
+ * cache entry only appears once complete, so no half picture is ever served. Without Cache
+ * Storage or the worker the remote address is answered: the picture then shows online only.
  */
-class BrowserFileDownload implements FileDownloadPort {
+export class BrowserFileDownload implements FileDownloadPort {
+  constructor(private readonly parts: BrowserFileParts = browserParts()) {}
+
   async download(url: string, fileName: string): Promise<string> {
     let response: Response;
     let body: Blob;
     try {
-      response = await fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
+      response = await this.parts.fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
       if (!response.ok) throw new DownloadError(response.status, `HTTP ${response.status}`);
       body = await response.blob();
     } catch (error) {
       if (error instanceof DownloadError) throw error;
       throw new DownloadError(0, `no answer: ${String(error)}`);
     }
-    const address = new URL(PICTURE_FOLDER + encodeURIComponent(fileName), document.baseURI).href;
-    if (typeof caches === 'undefined') {
-      // No Cache Storage (a page that is not a secure context): the picture shows online only.
-      return url;
-    }
-    const cache = await caches.open(PICTURE_CACHE);
+    const store = this.parts.caches;
+    if (!store || !(await this.parts.workerInControl())) return url;
+    const address = new URL(PICTURE_FOLDER + encodeURIComponent(fileName), this.parts.baseUri).href;
+    const cache = await store.open(PICTURE_CACHE);
     await cache.put(
       address,
       new Response(body, {
         headers: { 'Content-Type': response.headers.get('Content-Type') || 'image/jpeg', 'Content-Length': String(body.size) },
       }),
     );
-    // Only an address that the worker answers may go into a record shown right away.
-    await registerPictureWorker();
     return address;
   }
 
@@ -118,16 +152,16 @@ class BrowserFileDownload implements FileDownloadPort {
   }
 }
 
-let workerControl: Promise<void> | null = null;
+let workerControl: Promise<boolean> | null = null;
 
 /**
  * Registers the service worker that serves the browser's stored pictures (browser build only);
- * resolves once it controls the page, or could not be registered.
+ * resolves true once it controls the page, false when it cannot.
  */
-export function registerPictureWorker(): Promise<void> {
+export function registerPictureWorker(): Promise<boolean> {
   if (workerControl) return workerControl;
   if (Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
-    workerControl = Promise.resolve();
+    workerControl = Promise.resolve(false);
     return workerControl;
   }
   const container = navigator.serviceWorker;
@@ -135,14 +169,17 @@ export function registerPictureWorker(): Promise<void> {
     .register(PICTURE_WORKER)
     .then(
       () =>
-        new Promise<void>((resolve) => {
-          if (container.controller) return resolve();
+        new Promise<boolean>((resolve) => {
+          if (container.controller) return resolve(true);
           // The worker claims the page as soon as it is active; wait for that, but not for ever.
-          container.addEventListener('controllerchange', () => resolve(), { once: true });
-          setTimeout(resolve, 5000);
+          container.addEventListener('controllerchange', () => resolve(true), { once: true });
+          setTimeout(() => resolve(container.controller !== null), 5000);
         }),
     )
-    .catch((error) => console.error('Picture worker not registered', String(error)));
+    .catch((error) => {
+      console.error('Picture worker not registered', String(error));
+      return false;
+    });
   return workerControl;
 }
 

@@ -14,6 +14,7 @@ import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
 import { provideUserDebugHook } from '../services/user-debug';
 import { contentBrowserTestHook } from '../services/content.service';
+import { provideMapsDebugHook } from '../services/maps-debug';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -34,4 +35,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   provideUserDebugHook(),
   // Not a device facility: development builds expose ContentService to the browser tests.
   contentBrowserTestHook,
+  // Development builds only: window.veloraMaps (the tour-map hand-off) for the browser tests.
+  provideMapsDebugHook(),
 ];

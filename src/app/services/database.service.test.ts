@@ -96,6 +96,16 @@ describe('opening velora.db', () => {
     expect(await firstValueFrom(db.getDatabaseState())).toBe(true);
   });
 
+  it('leaves a stored version above the target as it is and becomes ready without scripts', async () => {
+    const memory = new MemorySqlite();
+    const first = await createTestDatabase({ sqlite: memory });
+    await sql(first, 'UPDATE db_version SET db_version = 5');
+    const requested: string[] = [];
+    const db = await createTestDatabase({ sqlite: memory, assets: fileAssetReader(requested) });
+    expect(requested).toEqual([]);
+    expect(await sql(db, 'SELECT db_version FROM db_version')).toEqual([{ db_version: 5 }]);
+  });
+
   it.each([
     ['a missing update script: nothing is imported', { 2: 'CREATE TABLE extra_two (x TEXT);' }, 1, []],
     ['a failing update script: the complete ones stay with their version', { 2: 'CREATE TABLE extra_two (x TEXT);', 3: 'CREATE TABLE extra_three (x TEXT); INSERT INTO nowhere VALUES (1);' }, 2, ['extra_two']],

@@ -105,6 +105,9 @@ describe('RestService requests', () => {
     ['a slash in a slug stays inside its segment', 'places/a/b', `${V1}/places/a%2Fb?lang=hu`],
     ['a query in a slug stays inside its segment', 'places/x?lang=en&y=1', `${V1}/places/x%3Flang%3Den%26y%3D1?lang=hu`],
     ['a fragment stays inside the segment', 'events/x#y', `${V1}/events/x%23y?lang=hu`],
+    ['an already encoded slug is not encoded twice', 'places/%d0%b1%d0%b0', `${V1}/places/%D0%B1%D0%B0?lang=hu`],
+    ['an encoded slash still stays inside its segment', 'places/a%2Fb', `${V1}/places/a%2Fb?lang=hu`],
+    ['a lone percent sign is sent encoded', 'places/100%', `${V1}/places/100%25?lang=hu`],
   ])('%s', (_name, path, url) => {
     const { rest, http } = setUp();
     collect(rest.getContentByPath(path));
@@ -116,6 +119,7 @@ describe('RestService requests', () => {
     ['an unknown type', (r: RestService): Observable<unknown> => r.getContentByType('user')],
     ['a path whose type is unknown', (r: RestService): Observable<unknown> => r.getContentByPath('../user')],
     ['a dot-dot slug', (r: RestService): Observable<unknown> => r.getContentByPath('places/..')],
+    ['an encoded dot-dot slug', (r: RestService): Observable<unknown> => r.getContentByPath('places/%2e%2e')],
     ['an empty slug', (r: RestService): Observable<unknown> => r.getContentByPath('places/')],
     ['a path without type', (r: RestService): Observable<unknown> => r.getContentByPath('thermal-bath')],
     ['an unknown language', (r: RestService): Observable<unknown> => r.getContentById('places', 1, 'en/../../user')],

@@ -29,9 +29,18 @@ type Method = 'GET' | 'POST';
 /** One path segment, encoded; null for a value that cannot stand as a segment of its own. */
 function segment(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const text = String(value);
+  // WordPress keeps non-ASCII slugs percent-encoded: decode first so they are not encoded twice.
+  const text = decodedOnce(String(value));
   if (text === '' || text === '.' || text === '..') return null;
   return encodeURIComponent(text);
+}
+
+function decodedOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 function failureOf(error: unknown): RestFailure {

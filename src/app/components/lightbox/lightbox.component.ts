@@ -35,7 +35,7 @@ export class LightboxComponent implements OnInit, OnChanges, AfterViewInit, OnDe
   slideOpts: SwiperOptions = lightboxSlideOpts(0);
   /** The carousel measures its box when it is built, so it waits until the dialog is on screen. */
   sliderReady = false;
-  private modal: HTMLIonModalElement | null = null;
+  private hostModal: HTMLIonModalElement | null = null;
   private readonly onPresented = () => this.showSlider();
 
   @ViewChild('slider')
@@ -57,13 +57,13 @@ export class LightboxComponent implements OnInit, OnChanges, AfterViewInit, OnDe
   }
 
   ngAfterViewInit(): void {
-    this.modal = this.host.nativeElement.closest('ion-modal');
-    if (this.modal) this.modal.addEventListener('ionModalDidPresent', this.onPresented, { once: true });
+    this.hostModal = this.host.nativeElement.closest('ion-modal');
+    if (this.hostModal) this.hostModal.addEventListener('ionModalDidPresent', this.onPresented, { once: true });
     else this.showSlider();
   }
 
   ngOnDestroy(): void {
-    this.modal?.removeEventListener('ionModalDidPresent', this.onPresented);
+    this.hostModal?.removeEventListener('ionModalDidPresent', this.onPresented);
   }
 
   background(photo: string): string {
@@ -71,7 +71,7 @@ export class LightboxComponent implements OnInit, OnChanges, AfterViewInit, OnDe
   }
 
   async close(): Promise<void> {
-    if (this.modal) await this.modal.dismiss();
+    if (this.hostModal) await this.hostModal.dismiss();
     else await this.modalController.dismiss();
   }
 

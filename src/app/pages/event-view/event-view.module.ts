@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
 import { EventViewPageRoutingModule } from './event-view-routing.module';
 import { EventViewPage } from './event-view.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, ComponentsModule, EventViewPageRoutingModule],
+  imports: [CommonModule, IonContent, IonSpinner, IonButton, TranslatePipe, ComponentsModule, EventViewPageRoutingModule],
   declarations: [EventViewPage],
 })
 export class EventViewPageModule {}

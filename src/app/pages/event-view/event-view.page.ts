@@ -1,9 +1,188 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Subscription, take } from 'rxjs';
+import { ContentService } from '../../services/content.service';
+import { TranslateConfigService } from '../../services/translate-config.service';
+import { UserService } from '../../services/user.service';
+import { ConfigService } from '../../services/config.service';
+import { GoogleMapsService } from '../../services/google-maps.service';
+import type { ContentItem, EventItem, LatLng, PlaceItem, PriceListEntry } from '../../models/content';
+import type { MapPlace } from '../../models/map';
+import type { UserRecord } from '../../models/user';
+import { buildSettings } from '../../../environments/environment';
 
+/** Shown under the fees in every UI language. */
+export const ENTITLED_TEXT = 'Jogosult a kedvezményre ';
+export const NOT_ENTITLED_TEXT = 'Nem jogosult a kedvezményre ';
+
+const PLACES_PREFIX = 'places/';
+
+/** A look-up's record, as opposed to its "app_offline" answer. */
+function isRecord<T extends ContentItem>(value: unknown): value is T {
+  return value !== null && typeof value === 'object' && typeof (value as { path?: unknown }).path === 'string';
+}
+
+/** "2024-05-03 10:00:00" as shown: "2024.05.03 10:00:00". */
+export function dottedDate(value: unknown): string {
+  return typeof value === 'string' ? value.replaceAll('-', '.') : '';
+}
+
+/** The fee lines, or null for an event that has no fee list at all (a free event). */
+export function entryFees(value: unknown): PriceListEntry[] | null {
+  return Array.isArray(value) ? (value as PriceListEntry[]) : null;
+}
+
+function isPlaceId(place: unknown): place is number | string {
+  return (typeof place === 'number' && place > 0) || (typeof place === 'string' && place.trim() !== '' && place.trim() !== '0');
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? `status ${status}` : 'no answer';
+}
+
+/** One event: cover, description, dates, its place, entry fees and contacts. */
 @Component({
   selector: 'app-event-view',
   templateUrl: './event-view.page.html',
   styleUrls: ['./event-view.page.scss'],
   standalone: false,
 })
-export class EventViewPage {}
+export class EventViewPage implements OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly contentService = inject(ContentService);
+  private readonly translateConfigService = inject(TranslateConfigService);
+  private readonly userService = inject(UserService);
+  private readonly configService = inject(ConfigService);
+  private readonly googleMapsService = inject(GoogleMapsService);
+
+  path = '';
+  lang: string | null = null;
+  event: EventItem | null = null;
+  place: PlaceItem | null = null;
+  fees: PriceListEntry[] | null = null;
+  /** The event happens at one of the places. */
+  hasPlace = false;
+  isLoading = false;
+  hasValidCard = false;
+  user: UserRecord | null | undefined = null;
+  debug = false;
+
+  readonly entitledText = ENTITLED_TEXT;
+  readonly notEntitledText = NOT_ENTITLED_TEXT;
+
+  private readonly userFollower: Subscription;
+  private languageFollower?: Subscription;
+  private backFollower?: Subscription;
+  /** Look-ups still running; dropped with the screen. */
+  private readonly loads = new Subscription();
+
+  constructor() {
+    this.setUser(this.userService.getUser());
+    this.userFollower = this.userService.userChangedBS.subscribe((user) => this.setUser(user));
+  }
+
+  /** Every time the screen is shown, also on return: the event is loaded again. */
+  ionViewDidEnter(): void {
+    const slug = this.route.snapshot.paramMap.get('id') ?? '';
+    this.isLoading = true;
+    this.path = `events/${slug}`;
+    this.lang = this.translateConfigService.getLanguage();
+    this.getContentByPath();
+
+    // One language follower per screen; it replays the current code, which is `lang` by now.
+    this.languageFollower ??= this.translateConfigService.currentLanguageBS.subscribe((code) => {
+      if (!code || code === this.lang) return;
+      this.lang = code;
+      this.isLoading = true;
+      this.getContentByPath();
+    });
+    this.backFollower?.unsubscribe();
+    this.backFollower = this.configService.backBtnPressedSubject.subscribe(() => this.goBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.backFollower?.unsubscribe();
+    this.backFollower = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.userFollower.unsubscribe();
+    this.languageFollower?.unsubscribe();
+    this.backFollower?.unsubscribe();
+    this.loads.unsubscribe();
+  }
+
+  /** Loads the event (the back end's copy is stored when newer, or always with `forceUpdate`). */
+  getContentByPath(forceUpdate = false): void {
+    const lang = this.lang ?? undefined;
+    const load = this.contentService
+      .getContentByPath(this.path, lang, forceUpdate)
+      .pipe(take(1))
+      .subscribe({
+        next: (value) => this.showEvent(value, lang),
+        error: (error) => {
+          // Storing the fetched copy failed: whatever is shown stays.
+          console.error('Event not loaded:', failureText(error));
+          this.isLoading = false;
+        },
+      });
+    this.loads.add(load);
+  }
+
+  private showEvent(value: unknown, lang: string | undefined): void {
+    this.isLoading = false;
+    if (!isRecord<EventItem>(value)) return;
+    // A copy: the record may be shared with whoever else looked it up.
+    const event: EventItem = { ...value, start: dottedDate(value.start), end: dottedDate(value.end) };
+    this.event = event;
+    this.fees = entryFees(event.entryfee);
+    this.hasValidCard = this.userService.hasValidCard();
+    this.hasPlace = isPlaceId(event.place);
+    if (isPlaceId(event.place)) this.getContentById('places', event.place, lang);
+  }
+
+  /** Looks up the event's place; only a record replaces the one shown. */
+  getContentById(type: string, id: number | string, lang?: string): void {
+    const load = this.contentService
+      .getContentById(type, id, lang)
+      .pipe(take(1))
+      .subscribe({
+        next: (value) => {
+          if (isRecord<PlaceItem>(value)) this.place = value;
+        },
+        error: (error) => console.error('Place of the event not loaded:', failureText(error)),
+      });
+    this.loads.add(load);
+  }
+
+  openPlace(): void {
+    const path = this.place?.path ?? '';
+    const slug = path.startsWith(PLACES_PREFIX) ? path.slice(PLACES_PREFIX.length) : path;
+    if (slug) void this.navCtrl.navigateForward(['/', 'tabs', 'dashboard', 'places', slug]);
+  }
+
+  /** Hands the event to the tour map as its destination. */
+  openMap(): void {
+    if (!this.event) return;
+    const coordinates = this.event.coordinates && typeof this.event.coordinates === 'object' ? (this.event.coordinates as LatLng) : '';
+    this.googleMapsService.setMapData({ places: [this.event as unknown as MapPlace], selected_tour: coordinates });
+    void this.navCtrl.navigateForward(['/', 'tabs', 'tour_map']);
+  }
+
+  goBack(): void {
+    void this.navCtrl.back();
+  }
+
+  forceUpdate(): void {
+    this.getContentByPath(true);
+  }
+
+  private setUser(user: UserRecord | null | undefined): void {
+    this.user = user ?? null;
+    this.debug = !!user && user.user_login === buildSettings.debugLoginName;
+  }
+}

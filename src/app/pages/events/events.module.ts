@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
+import { IonContent, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
+import { PipesModule } from '../../pipes/pipes.module';
 import { EventsPageRoutingModule } from './events-routing.module';
 import { EventsPage } from './events.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, ComponentsModule, EventsPageRoutingModule],
+  imports: [CommonModule, IonContent, IonSpinner, TranslatePipe, ComponentsModule, PipesModule, EventsPageRoutingModule],
   declarations: [EventsPage],
 })
 export class EventsPageModule {}

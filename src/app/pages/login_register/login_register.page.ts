@@ -1,9 +1,327 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Subscription, take } from 'rxjs';
+import { KEYBOARD } from '../../platform/keyboard';
+import { AlertService } from '../../services/alert.service';
+import { ContentService } from '../../services/content.service';
+import { TranslateConfigService } from '../../services/translate-config.service';
+import { UserService } from '../../services/user.service';
+import {
+  birthDateLabel,
+  createLoginForm,
+  createRegisterForm,
+  createResetPasswordForm,
+  failureText,
+  forgetPasswords,
+  isAccepted,
+  pickedBirthDate,
+  registerStepComplete,
+  registrationRecord,
+  signInFailureText,
+  stepMessageShown,
+  termsMessageShown,
+  touchedMessageShown,
+} from './account-forms';
 
+/** What the screen reads of a place category offered as an interest. */
+export interface InterestCategory {
+  term_id: number | string;
+  name: string;
+}
+
+/** Short keys of the screen's toast texts under `login_register.`; the back end's failure keys among them. */
+export const TOAST_KEYS = [
+  'auth_error',
+  'register_success',
+  'reset_password_success',
+  'reset_password_email_error',
+  'reset_password_user_not_found',
+  'register_email_already_in_use',
+  'register_error_wp_create_user',
+  'error_general',
+  'error_connection',
+] as const;
+type ToastKey = (typeof TOAST_KEYS)[number];
+
+type Tab = 'login' | 'register';
+
+/** Width of the pill behind the active tab. */
+const TAB_BG_WIDTH = 150;
+
+/** Sign-in, three-step registration and password reset. */
 @Component({
   selector: 'app-login-register',
   templateUrl: './login_register.page.html',
   styleUrls: ['./login_register.page.scss'],
   standalone: false,
 })
-export class LoginRegisterPage {}
+export class LoginRegisterPage implements OnInit, OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly contentService = inject(ContentService);
+  private readonly translateConfig = inject(TranslateConfigService);
+  private readonly translate = inject(TranslateService);
+  private readonly alertService = inject(AlertService);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly nav = inject(NavController);
+  private readonly zone = inject(NgZone);
+
+  @ViewChild('loginTab') private loginTab?: ElementRef<HTMLElement>;
+  @ViewChild('registerTab') private registerTab?: ElementRef<HTMLElement>;
+  @ViewChild('firstStep') private firstStep?: ElementRef<HTMLElement>;
+
+  readonly loginForm = createLoginForm();
+  readonly resetPasswordForm = createResetPasswordForm();
+  readonly registerForm = createRegisterForm();
+
+  activeTab: Tab = 'login';
+  registerPage: 1 | 2 | 3 = 1;
+  resetPasswordOpen = false;
+  loginInProgress = false;
+  registerInProgress = false;
+  resetPasswordInProgress = false;
+  nextButtonTouched = false;
+  nextButtonTouched2 = false;
+  /** Term ids of the picked categories, in the order picked. */
+  interest: number[] = [];
+  placeCategories?: InterestCategory[];
+  isLoading = false;
+  keyboardIsVisible = false;
+  tabBgReady = false;
+  tabBgLeft = 0;
+  datePickerOpen = false;
+  language?: string;
+  translations: Partial<Record<ToastKey, string>> = {};
+
+  readonly touchedMessageShown = touchedMessageShown;
+  readonly stepMessageShown = stepMessageShown;
+  readonly termsMessageShown = termsMessageShown;
+  readonly birthDateLabel = birthDateLabel;
+
+  private languageSubscription?: Subscription;
+  private userSubscription?: Subscription;
+  private authErrorSubscription?: Subscription;
+  private readonly keyboardListeners: (() => void)[];
+  private tabBgTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ arrowBack });
+    // Keyboard events come from the plugin, outside Angular's zone.
+    this.keyboardListeners = [
+      this.keyboard.onShow(() => this.zone.run(() => (this.keyboardIsVisible = true))),
+      this.keyboard.onHide(() => this.zone.run(() => (this.keyboardIsVisible = false))),
+    ];
+  }
+
+  async ngOnInit(): Promise<void> {
+    const language = this.translateConfig.getLanguage() || undefined;
+    this.isLoading = true;
+    let categories: unknown;
+    try {
+      categories = await this.contentService.getContentListByTypeSync('place_categories', language);
+    } catch {
+      categories = undefined;
+    }
+    this.isLoading = false;
+    this.getTranslations();
+    if (Array.isArray(categories)) {
+      this.placeCategories = categories as InterestCategory[];
+    } else {
+      console.error('NO STORED CATEGORIES');
+    }
+    this.languageSubscription = this.translateConfig.currentLanguageBS.subscribe((code) => {
+      if (code) this.getTranslations();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.language = this.translateConfig.getLanguage() || undefined;
+    this.tabBgTimer = setTimeout(() => {
+      this.tabBgReady = true;
+      this.setTabBg(this.activeTab);
+    }, 100);
+    this.userSubscription = this.userService.userChangedBS.subscribe((user) => this.onUserChanged(user));
+    this.authErrorSubscription = this.userService.userAuthErrorSubject.subscribe((status) => this.onAuthError(status));
+    this.getTranslations();
+  }
+
+  ionViewDidLeave(): void {
+    clearTimeout(this.tabBgTimer);
+    this.userSubscription?.unsubscribe();
+    this.authErrorSubscription?.unsubscribe();
+    this.userSubscription = this.authErrorSubscription = undefined;
+    // The screen stays beneath the dashboard; it keeps no password meanwhile.
+    forgetPasswords(this.loginForm);
+    forgetPasswords(this.registerForm);
+    this.registerPage = 1;
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.tabBgTimer);
+    this.userSubscription?.unsubscribe();
+    this.authErrorSubscription?.unsubscribe();
+    this.languageSubscription?.unsubscribe();
+    this.keyboardListeners.forEach((remove) => remove());
+    forgetPasswords(this.loginForm);
+    forgetPasswords(this.registerForm);
+  }
+
+  // --- sign-in ---
+
+  login(): void {
+    if (this.loginForm.invalid) return;
+    this.loginInProgress = true;
+    const { email, password } = this.loginForm.getRawValue();
+    void this.userService.login(email, password);
+    void this.keyboard.hide();
+  }
+
+  private onUserChanged(user: unknown): void {
+    if (user) {
+      this.loginInProgress = false;
+      void this.nav.navigateForward('/tabs/dashboard');
+    } else if (this.loginInProgress) {
+      // The token was granted but no user followed (its fetch failed).
+      this.loginInProgress = false;
+      this.presentToast('error_connection');
+    }
+  }
+
+  private onAuthError(status: number | null | undefined): void {
+    this.loginInProgress = false;
+    this.presentToast(signInFailureText(status));
+  }
+
+  // --- registration ---
+
+  setRegisterPage(page: 2 | 3): void {
+    if (page === 2) {
+      this.nextButtonTouched = true;
+      if (!registerStepComplete(this.registerForm, 1)) return;
+    } else {
+      this.nextButtonTouched2 = true;
+      if (!registerStepComplete(this.registerForm, 2)) return;
+    }
+    this.registerPage = page;
+    this.scrollFirstStepToTop();
+  }
+
+  updateCheckedOptions(category: InterestCategory): void {
+    const id = Number(category.term_id);
+    const at = this.interest.indexOf(id);
+    if (at >= 0) this.interest.splice(at, 1);
+    else this.interest.push(id);
+  }
+
+  isPicked(category: InterestCategory): boolean {
+    return this.interest.includes(Number(category.term_id));
+  }
+
+  openDatePicker(): void {
+    this.datePickerOpen = true;
+  }
+
+  setBirthDate(value: unknown): void {
+    const control = this.registerForm.controls.date;
+    control.setValue(pickedBirthDate(value));
+    control.markAsDirty();
+    this.datePickerOpen = false;
+  }
+
+  register(): void {
+    if (this.registerForm.invalid) return;
+    this.registerInProgress = true;
+    const record = registrationRecord(this.registerForm.getRawValue(), this.interest);
+    void this.keyboard.hide();
+    this.userService
+      .register(record)
+      .pipe(take(1))
+      .subscribe((answer: unknown) => {
+        if (isAccepted(answer)) {
+          this.registerForm.reset();
+          this.nextButtonTouched = false;
+          this.nextButtonTouched2 = false;
+          this.interest = [];
+          this.setTab('login');
+          this.presentToast('register_success');
+        } else {
+          this.presentToast(failureText(answer));
+        }
+        this.registerInProgress = false;
+      });
+  }
+
+  // --- password reset ---
+
+  toggleResetPassword(): void {
+    this.resetPasswordOpen = !this.resetPasswordOpen;
+  }
+
+  resetPassword(): void {
+    if (this.resetPasswordForm.invalid) return;
+    void this.keyboard.hide();
+    this.resetPasswordInProgress = true;
+    // Before any language is applied the request goes without one (an absent field is not sent).
+    this.userService
+      .resetPassword(this.resetPasswordForm.getRawValue().email, this.language as string)
+      .pipe(take(1))
+      .subscribe((answer: unknown) => {
+        if (isAccepted(answer)) {
+          this.resetPasswordOpen = false;
+          this.resetPasswordForm.reset();
+          this.setTab('login');
+          this.presentToast('reset_password_success');
+        } else {
+          this.presentToast(failureText(answer));
+        }
+        this.resetPasswordInProgress = false;
+      });
+  }
+
+  // --- tabs, steps, back ---
+
+  setTab(tab: Tab): void {
+    this.activeTab = tab;
+    if (tab === 'register') this.registerPage = 1;
+    this.scrollFirstStepToTop();
+    this.setTabBg(tab);
+  }
+
+  /** Centres the pill under the tab; the strip starts at the screen's left edge. */
+  setTabBg(tab: Tab): void {
+    const element = (tab === 'login' ? this.loginTab : this.registerTab)?.nativeElement;
+    if (!element) return;
+    const rect = element.getBoundingClientRect();
+    this.tabBgLeft = rect.left + rect.width / 2 - TAB_BG_WIDTH / 2;
+  }
+
+  goBack(): void {
+    if (this.activeTab === 'register' && this.registerPage > 1) {
+      this.registerPage = this.registerPage === 3 ? 2 : 1;
+      return;
+    }
+    void this.nav.navigateBack('/');
+  }
+
+  private scrollFirstStepToTop(): void {
+    if (this.firstStep) this.firstStep.nativeElement.scrollTop = 0;
+  }
+
+  // --- texts ---
+
+  getTranslations(): void {
+    for (const key of TOAST_KEYS) {
+      this.translate
+        .get(`login_register.${key}`)
+        .pipe(take(1))
+        .subscribe((text: string) => (this.translations[key] = text));
+    }
+  }
+
+  private presentToast(key: ToastKey): void {
+    const message = this.translations[key] ?? this.translate.instant(`login_register.${key}`);
+    void this.alertService.presentToast(message);
+  }
+}

@@ -1,12 +1,15 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
 import { PlaceViewPageRoutingModule } from './place-view-routing.module';
 import { PlaceViewPage } from './place-view.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, ComponentsModule, PlaceViewPageRoutingModule],
+  imports: [CommonModule, IonContent, IonSpinner, IonButton, TranslatePipe, ComponentsModule, PlaceViewPageRoutingModule],
   declarations: [PlaceViewPage],
+  // The gallery strip is Swiper's swiper-container.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PlaceViewPageModule {}

@@ -1,9 +1,308 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { ModalController, NavController } from '@ionic/angular';
+import { Subscription, firstValueFrom, skip } from 'rxjs';
+import { buildSettings } from '../../../environments/environment';
+import { DiscountModalComponent, DiscountModalResult } from '../../components/discount-modal/discount-modal.component';
+import { LightboxComponent } from '../../components/lightbox/lightbox.component';
+import { cssUrl } from '../../components/lightbox/lightbox-rules';
+import type { OpeningPeriod, PlaceItem, PlaceListItem, PriceListEntry } from '../../models/content';
+import type { ContentLookup } from '../../models/content-lookup';
+import type { CardRecord, UserRecord } from '../../models/user';
+import { ConfigService } from '../../services/config.service';
+import { ContentService } from '../../services/content.service';
+import { GoogleMapsService } from '../../services/google-maps.service';
+import { PanoService } from '../../services/pano.service';
+import { TranslateConfigService } from '../../services/translate-config.service';
+import { UserService } from '../../services/user.service';
+import {
+  asksForDiscounts,
+  backButtonAction,
+  decodePlace,
+  discountPriceList,
+  galleryToDownload,
+  priceLine,
+  slugOf,
+} from './place-view.rules';
 
+const CONTENT_TABLES = ['places', 'events', 'tour_routes', 'pano', 'place_categories'];
+
+function isLookup(answer: unknown): answer is ContentLookup {
+  return typeof answer === 'object' && answer !== null && 'final' in answer && !!(answer as ContentLookup).final;
+}
+
+/** One place: cover, gallery, description, prices, opening hours, contacts, and its discounts. */
 @Component({
   selector: 'app-place-view',
   templateUrl: './place-view.page.html',
   styleUrls: ['./place-view.page.scss'],
   standalone: false,
 })
-export class PlaceViewPage {}
+export class PlaceViewPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  private readonly contentService = inject(ContentService);
+  private readonly userService = inject(UserService);
+  private readonly panoService = inject(PanoService);
+  private readonly mapsService = inject(GoogleMapsService);
+  private readonly configService = inject(ConfigService);
+  private readonly translateConfig = inject(TranslateConfigService);
+
+  path = '';
+  /** Read once: the screen stays in the language it was opened in. */
+  readonly lang: string | null = this.translateConfig.getLanguage();
+  place: PlaceItem | null = null;
+  hasPano = false;
+  isLoading = false;
+  galleryIsLoading = false;
+  gallery: string[] = [];
+  validCards: CardRecord[] = [];
+  user: UserRecord | null | undefined = null;
+  debug = false;
+  discountModalOpen = false;
+  lightboxModalOpen = false;
+  discountModal?: HTMLIonModalElement;
+  lightboxModal?: HTMLIonModalElement;
+  readonly slideOpts = { initialSlide: 0, slidesPerView: 'auto', spaceBetween: 10, loop: false };
+
+  /** The back end's own price list, into which the discounts point. */
+  private discountPricelist: PriceListEntry[] | null = null;
+  private firstLoadDone = false;
+  private qrHandled = false;
+  private readonly subscriptions = new Subscription();
+  private backButtonSubscription?: Subscription;
+
+  ngOnInit(): void {
+    this.subscriptions.add(
+      this.route.paramMap.subscribe((params) => void this.onSlug(params.get('id') ?? '')),
+    );
+    this.setUser(this.userService.getUser());
+    this.subscriptions.add(this.userService.userChangedBS.subscribe((user) => this.setUser(user)));
+  }
+
+  ionViewWillEnter(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.configService.backBtnPressedSubject.subscribe(() => this.onBackButton());
+  }
+
+  ionViewWillLeave(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.backButtonSubscription?.unsubscribe();
+  }
+
+  get slug(): string {
+    return slugOf(this.path);
+  }
+
+  get openingHours(): OpeningPeriod[] {
+    return Array.isArray(this.place?.openinghours) ? this.place.openinghours : [];
+  }
+
+  intervals(period: OpeningPeriod): OpeningPeriod['intervals'] {
+    return Array.isArray(period?.intervals) ? period.intervals : [];
+  }
+
+  get isFavorite(): boolean {
+    return Number(this.place?.favorite) === 1;
+  }
+
+  readonly priceLine = priceLine;
+
+  background(address: string | null | undefined): string | null {
+    return address ? cssUrl(address) : null;
+  }
+
+  /** Loads the place; later loads keep the shown place until the new answer arrives. */
+  async getContentByPath(forceUpdate = false, openDiscounts = false): Promise<void> {
+    if (this.place) this.isLoading = false;
+    let answer: unknown;
+    try {
+      answer = await this.contentService.getContentByPathSync(this.path, this.lang ?? undefined, forceUpdate);
+    } catch (error) {
+      console.error('place not loaded', error);
+      this.isLoading = false;
+      return;
+    }
+    this.isLoading = false;
+    if (!isLookup(answer)) return;
+
+    const place = decodePlace(answer.final as PlaceItem);
+    this.place = place;
+    this.discountPricelist = await this.backEndPriceList(place, answer);
+
+    const askedByRoute = !this.qrHandled && asksForDiscounts(this.route.snapshot.queryParamMap.get('qr'));
+    if (askedByRoute) this.qrHandled = true;
+    this.userService
+      .getValidCards()
+      .then((cards) => {
+        this.validCards = cards;
+        if (openDiscounts || askedByRoute) void this.presentModal();
+      })
+      .catch((error) => console.error('valid cards not listed', error));
+    if (!this.firstLoadDone) {
+      this.firstLoadDone = true;
+      this.followQueryParams();
+    }
+
+    this.galleryIsLoading = true;
+    try {
+      this.gallery = galleryToDownload(place, answer.restResult)
+        ? await this.contentService.parseAndStoreGallerySync('places', answer.restResult!)
+        : Array.isArray(place.gallery)
+          ? place.gallery
+          : [];
+    } catch (error) {
+      console.error('gallery not downloaded', error);
+    } finally {
+      this.galleryIsLoading = false;
+    }
+  }
+
+  /** Opens the discount dialog with the cards valid at this moment. */
+  async presentModal(): Promise<void> {
+    const place = this.place;
+    if (this.discountModalOpen || !place) return;
+    this.discountModalOpen = true;
+    try {
+      this.validCards = await this.userService.getValidCards().catch(() => []);
+      const modal = await this.modalController.create({
+        component: DiscountModalComponent,
+        cssClass: 'discount-modal',
+        showBackdrop: false,
+        componentProps: {
+          discountlist: place.discount?.length ? place.discount : null,
+          pricelist: this.discountPricelist,
+          valid_cards: this.validCards,
+          place,
+        },
+      });
+      this.discountModal = modal;
+      modal.onDidDismiss<DiscountModalResult>().then(({ data }) => {
+        this.discountModalOpen = false;
+        this.discountModal = undefined;
+        if (data?.reload) void this.getContentByPath(true, true);
+      });
+      await modal.present();
+    } catch (error) {
+      console.error('discount dialog not shown', error);
+      this.discountModalOpen = false;
+      this.discountModal = undefined;
+    }
+  }
+
+  async showImage(index: number): Promise<void> {
+    if (this.lightboxModalOpen) return;
+    this.lightboxModalOpen = true;
+    try {
+      const modal = await this.modalController.create({
+        component: LightboxComponent,
+        componentProps: { photos: this.gallery, start: index },
+      });
+      this.lightboxModal = modal;
+      modal.onDidDismiss().then(() => {
+        this.lightboxModalOpen = false;
+        this.lightboxModal = undefined;
+      });
+      await modal.present();
+    } catch (error) {
+      console.error('lightbox not shown', error);
+      this.lightboxModalOpen = false;
+      this.lightboxModal = undefined;
+    }
+  }
+
+  toggleFavorite(): void {
+    if (!this.place) return;
+    const flag = !this.isFavorite;
+    this.place.favorite = flag ? 1 : 0;
+    this.userService.toggleFavorite('places', this.place.postid, flag);
+  }
+
+  openPano(): void {
+    this.panoService.setPanoData(this.slug);
+    void this.nav.navigateRoot(['/', 'tabs', 'pano']);
+  }
+
+  openMap(): void {
+    if (!this.place) return;
+    this.mapsService.setMapData({ places: [this.place], selected_tour: this.place.coordinates });
+    void this.nav.navigateForward(['/', 'tabs', 'tour_map']);
+  }
+
+  goBack(): void {
+    this.nav.back();
+  }
+
+  forceUpdate(): void {
+    void this.getContentByPath(true);
+  }
+
+  emptyCardUsage(): void {
+    this.contentService.emptyTable('user_card_usage');
+  }
+
+  emptyTables(): void {
+    CONTENT_TABLES.forEach((table) => this.contentService.emptyTable(table));
+  }
+
+  private async onSlug(slug: string): Promise<void> {
+    this.hasPano = await this.panoService.panoAvaliable(slug).then(
+      (answer) => answer === true,
+      (error) => {
+        // A failed panorama check only hides the panorama button.
+        console.error('panorama check failed', error);
+        return false;
+      },
+    );
+    this.isLoading = true;
+    this.path = `places/${slug}`;
+    await this.getContentByPath(false, false);
+  }
+
+  /** A new visit by a code or an app link (not the replay of the current parameters) opens the dialog once. */
+  private followQueryParams(): void {
+    this.subscriptions.add(
+      this.route.queryParamMap.pipe(skip(1)).subscribe((params) => {
+        if (asksForDiscounts(params.get('qr'))) void this.presentModal();
+      }),
+    );
+  }
+
+  private onBackButton(): void {
+    switch (backButtonAction(this.lightboxModalOpen, this.discountModalOpen)) {
+      case 'lightbox':
+        void this.lightboxModal?.dismiss();
+        break;
+      case 'discount':
+        void this.discountModal?.dismiss();
+        break;
+      default:
+        this.goBack();
+    }
+  }
+
+  private setUser(user: UserRecord | null | undefined): void {
+    this.user = user ?? null;
+    this.debug = !!user && user.user_login === buildSettings.debugLoginName;
+  }
+
+  /** The back end's own price list of the place, empty lines included. */
+  private async backEndPriceList(place: PlaceItem, answer: ContentLookup): Promise<PriceListEntry[] | null> {
+    if (!place.discount?.length) return null;
+    if (answer.restResult) return discountPriceList(answer.restResult, null);
+    try {
+      const rows = await firstValueFrom(this.contentService.getContentListByType('places', this.lang ?? undefined));
+      const row = (rows as PlaceListItem[]).find((r) => String(r.postid) === String(place.postid));
+      return discountPriceList(null, row?.pricelist ?? place.pricelist);
+    } catch (error) {
+      console.error('stored price list not read', error);
+      return place.pricelist;
+    }
+  }
+}

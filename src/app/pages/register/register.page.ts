@@ -1,9 +1,138 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Subscription, take } from 'rxjs';
+import { AlertService } from '../../services/alert.service';
+import { ContentService } from '../../services/content.service';
+import { TranslateConfigService } from '../../services/translate-config.service';
+import { UserService } from '../../services/user.service';
+import {
+  BACKEND_ERROR_KEYS,
+  birthDateLabel,
+  createRegisterForm,
+  failureText,
+  forgetPasswords,
+  isAccepted,
+  pickedBirthDate,
+  registrationRecord,
+  termsMessageShown,
+  touchedMessageShown,
+} from '../login_register/account-forms';
+import type { InterestCategory } from '../login_register/login_register.page';
 
+/** The fixed text of an accepted registration, the same in every language. */
+export const REGISTER_SUCCESS_TEXT = 'Sikeres regisztráció!';
+
+/** The dictionary key of the toast for a refused or failed registration. */
+export function registerFailureKey(answer: unknown): string {
+  const text = failureText(answer);
+  return (BACKEND_ERROR_KEYS as readonly string[]).includes(text) ? `login_register.${text}` : `register.${text}`;
+}
+
+/** The whole registration form on one page. */
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrls: ['./register.page.scss'],
   standalone: false,
 })
-export class RegisterPage {}
+export class RegisterPage implements OnInit, OnDestroy {
+  private readonly userService = inject(UserService);
+  private readonly contentService = inject(ContentService);
+  private readonly translateConfig = inject(TranslateConfigService);
+  private readonly translate = inject(TranslateService);
+  private readonly alertService = inject(AlertService);
+  private readonly nav = inject(NavController);
+  private readonly location = inject(Location);
+
+  readonly registerForm = createRegisterForm();
+  place_categories?: InterestCategory[];
+  /** Term ids of the ticked categories, in the order ticked. */
+  interest: number[] = [];
+  isLoading = false;
+  registerInProgress = false;
+  datePickerOpen = false;
+
+  readonly touchedMessageShown = touchedMessageShown;
+  readonly termsMessageShown = termsMessageShown;
+  readonly birthDateLabel = birthDateLabel;
+
+  private categorySubscription?: Subscription;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    const language = this.translateConfig.getLanguage() || undefined;
+    this.isLoading = true;
+    this.categorySubscription = this.contentService
+      .getContentListByType('place_categories', language)
+      .pipe(take(1))
+      .subscribe({
+        next: (list: unknown) => {
+          this.isLoading = false;
+          this.place_categories = Array.isArray(list) ? (list as InterestCategory[]) : [];
+        },
+        error: () => {
+          this.isLoading = false;
+          this.place_categories = [];
+          console.error('NO STORED CATEGORIES');
+        },
+      });
+  }
+
+  ngOnDestroy(): void {
+    this.categorySubscription?.unsubscribe();
+    forgetPasswords(this.registerForm);
+  }
+
+  ionViewDidLeave(): void {
+    forgetPasswords(this.registerForm);
+  }
+
+  updateCheckedOptions(category: InterestCategory, checked: boolean): void {
+    const id = Number(category.term_id);
+    if (checked) {
+      this.interest.push(id);
+      return;
+    }
+    const at = this.interest.indexOf(id);
+    if (at >= 0) this.interest.splice(at, 1);
+  }
+
+  openDatePicker(): void {
+    this.datePickerOpen = true;
+  }
+
+  setBirthDate(value: unknown): void {
+    const control = this.registerForm.controls.date;
+    control.setValue(pickedBirthDate(value));
+    control.markAsDirty();
+    this.datePickerOpen = false;
+  }
+
+  register(): void {
+    this.registerInProgress = true;
+    const record = registrationRecord(this.registerForm.getRawValue(), this.interest);
+    this.userService
+      .register(record)
+      .pipe(take(1))
+      .subscribe((answer: unknown) => {
+        if (isAccepted(answer)) {
+          void this.nav.navigateRoot('/', { replaceUrl: true });
+          void this.alertService.presentToast(REGISTER_SUCCESS_TEXT);
+        } else {
+          void this.alertService.presentToast(this.translate.instant(registerFailureKey(answer)));
+        }
+        this.registerInProgress = false;
+      });
+  }
+
+  goBack(): void {
+    this.location.back();
+  }
+}
