@@ -82,7 +82,7 @@ const NEWEST_FIRST = ['thermal-bath', 'castle-museum', 'manor-hotel', 'golden-pi
 
 const events = [
   eventRecord({ postid: 201, path: 'events/spa-days', title: 'Spa Days', modified: '2026-03-01 10:00:00', start: '2027-04-10 10:00:00' }),
-  eventRecord({ postid: 202, path: 'events/castle-nights', title: 'Castle Nights', modified: '2026-06-01 10:00:00', start: '2025-07-09 20:00:00', coordinates: '{"lat":47.06,"lng":17.11}', description: 'Night tours of the castle' }),
+  eventRecord({ postid: 202, path: 'events/castle-nights', title: 'Castle Nights', modified: '2026-06-01 10:00:00', start: '2025-07-09 20:00:00', coordinates: '{"lat":47.06,"lng":17.11}', description: '<p>Night tours of the <b>castle</b></p>' }),
   eventRecord({ postid: 203, path: 'events/lake-swim', title: 'Lake Swim', modified: '2026-05-01 10:00:00', start: '2026-08-01 09:00:00', coordinates: '' }),
 ].map((r) => ({ ...r, lang: LANG }));
 
@@ -353,6 +353,7 @@ describe('DashboardPage', () => {
       expect(slugsIn('.results-places .place-card')).toEqual(['castle-museum']);
       expect(slugsIn('.event-card')).toEqual(['castle-nights']);
       expect(text('.event-card .event-place')).toBe('Thermal Bath');
+      expect(text('.event-card .event-description')).toBe('Night tours of the castle');
       expect(slugsIn('.results-tours .tour-card')).toEqual(['castle-walk']);
       expect(el.querySelector('.results-tours .heart')).toBeNull();
       await click('.event-card .event-body');

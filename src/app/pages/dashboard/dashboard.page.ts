@@ -32,6 +32,7 @@ import type {
 } from '../../models/content';
 import type { UserRecord } from '../../models/user';
 import { isRestFailure } from '../../models/remote';
+import { plainText } from '../../services/plain-text';
 
 export type ViewKind = 'recommended' | 'favorite' | 'category' | 'search';
 export type TermId = number | string;
@@ -357,10 +358,12 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     } catch (error) {
       console.error('Dashboard search failed', error instanceof Error ? error.message : '');
     }
+    // The cards show descriptions as text: the markup is taken out before the teaser is cut.
+    const card = <T extends { description: string }>(item: T) => prepareListItem({ ...item, description: plainText(item.description) });
     const prepared: PreparedSearchResults = {};
-    if (results.places) prepared.places = results.places.map((item) => prepareListItem(item));
-    if (results.events) prepared.events = results.events.map((item) => prepareListItem(item));
-    if (results.tours) prepared.tours = results.tours.map((item) => prepareListItem(item));
+    if (results.places) prepared.places = results.places.map(card);
+    if (results.events) prepared.events = results.events.map(card);
+    if (results.tours) prepared.tours = results.tours.map(card);
     this.searchResults = prepared;
     this.isLoading = false;
   }
