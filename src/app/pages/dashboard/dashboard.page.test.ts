@@ -119,15 +119,19 @@ describe('DashboardPage', () => {
   let el: HTMLElement;
   let loads: ReturnType<typeof vi.spyOn>;
   let searches: ReturnType<typeof vi.spyOn>;
+  let uiLanguage: { current: string | null; currentLanguageBS: BehaviorSubject<string>; getLanguage(): string | null };
 
   interface Options {
     online?: boolean;
     stored?: boolean;
     random?: () => number;
+    /** The UI language applied at creation; null: not applied yet. */
+    language?: string | null;
   }
 
-  async function create({ online = true, stored = true, random = () => 0.999 }: Options = {}) {
+  async function create({ online = true, stored = true, random = () => 0.999, language = LANG }: Options = {}) {
     db = await createTestDatabase();
+    uiLanguage = { current: language, currentLanguageBS: new BehaviorSubject(language ?? ''), getLanguage: () => uiLanguage.current };
     rest = new FakeRest(online);
     alerts = { presentNoOfflineContentAlert: vi.fn(), dismissNoOfflineContentAlert: vi.fn() };
     navigateForward = vi.fn().mockResolvedValue(true);
@@ -145,7 +149,7 @@ describe('DashboardPage', () => {
         { provide: AlertService, useValue: alerts },
         { provide: NavController, useValue: { navigateForward, back: vi.fn() } },
         { provide: GoogleMapsService, useValue: { setMapData } },
-        { provide: TranslateConfigService, useValue: { getLanguage: () => LANG } },
+        { provide: TranslateConfigService, useValue: uiLanguage },
         { provide: RANDOM_SOURCE, useValue: random },
       ],
     });
@@ -244,6 +248,18 @@ describe('DashboardPage', () => {
       expect(page.placesFeatured!.map((p) => p.path)).toEqual(['manor-hotel', 'thermal-bath', 'castle-museum']);
       expect(slugsIn('.view-recommended .place-card')).not.toContain('bike-rental');
       expect(slugsIn('.view-recommended .place-card')).toHaveLength(4);
+    });
+
+    it('entered before the start-up language is applied, loads once it is', async () => {
+      await create({ language: null });
+      page.ionViewWillEnter();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(page.places).toBeNull();
+      uiLanguage.current = LANG;
+      uiLanguage.currentLanguageBS.next(LANG);
+      await settle();
+      expect(page.lang).toBe(LANG);
+      expect(page.places!.map((p) => p.path)).toEqual(NEWEST_FIRST);
     });
 
     it.each([
