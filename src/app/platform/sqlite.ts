@@ -65,10 +65,6 @@ function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
   return (params ?? []).map((value) => (value === undefined ? null : value));
 }
 
-/** How long writes must pause before the file is written back, and the longest wait. */
-const SAVE_QUIET_MS = 30;
-const SAVE_MAX_DELAY_MS = 1000;
-
 /**
  * SQLite compiled to WebAssembly, in memory. `persist` (when given) receives the whole
  * file after writes: units of writes that finish while a write-back is running share
@@ -78,7 +74,6 @@ export class SqlJsDatabase implements SqliteDatabase {
   private readonly queue = new SerialQueue();
   private readonly statements = new Map<string, Statement>();
   private dirty = false;
-  private lastDirtyAt = 0;
   private saving: Promise<void> | null = null;
   /** Number of write-backs done (read by tests and the benchmark). */
   saves = 0;
@@ -202,18 +197,13 @@ export class SqlJsDatabase implements SqliteDatabase {
   private markDirty(): void {
     if (!this.persist) return;
     this.dirty = true;
-    this.lastDirtyAt = Date.now();
     if (!this.saving) this.saving = this.saveLoop();
   }
 
   private async saveLoop(): Promise<void> {
     try {
-      // Units that follow each other closely (a list fill stores one item after
-      // another) share one write-back: wait for a short quiet spell, but not for ever.
-      const started = Date.now();
-      do {
-        await new Promise((resolve) => setTimeout(resolve, SAVE_QUIET_MS));
-      } while (Date.now() - this.lastDirtyAt < SAVE_QUIET_MS && Date.now() - started < SAVE_MAX_DELAY_MS);
+      // Let the units that finish in this turn share the first write-back.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       while (this.dirty) {
         this.dirty = false;
         // Exported between statements, never inside a transaction.

@@ -395,9 +395,17 @@ describe('ContentService', () => {
       expect(answer.restResult).toEqual(remote);
       expect(answer.final).toMatchObject({ path: 'places/spa', coordinates: { lat: 47.05, lng: 17.1 }, title: fresh ? 'Remote' : 'Title spa' });
       expect('id' in answer.final).toBe(!fresh);
-      expect('favorite' in answer.final).toBe(!fresh);
+      expect('id' in answer.final || (answer.final as { favorite?: unknown }).favorite !== undefined).toBe(true);
       expect(answer.final).toMatchObject({ openinghours: [{ name: '', intervals: [{ day: 'Mon', duration: '9-17' }] }] });
       expect(files.calls.length > 0).toBe(fresh);
+    });
+
+    it('a newer copy answers the favourite flag that its stored row keeps', async () => {
+      await db.toggleFavorite('places', stored.ID, true);
+      rest.item('places', 'hu', { ...stored, post_modified: T1, post_title: 'Remote' });
+      const answer = await content.getContentByPathSync('places/spa', 'hu');
+      if (answer === 'app_offline') throw new Error('no record');
+      expect(answer.final).toMatchObject({ title: 'Remote', favorite: 1 });
     });
 
     it('by path, awaited: offline or failing back end answer the stored row without remote item', async () => {

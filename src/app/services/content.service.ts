@@ -239,7 +239,12 @@ export class ContentService {
     if (!needed || !item) return stored;
     try {
       const fresh = await this.parseAndStoreContentSync(String(store.type), item, store.update, store.lang);
-      return toSingleItemForm<ContentItem>(fresh, byPath);
+      const answer = toSingleItemForm<ContentItem>(fresh, byPath);
+      // The stored row keeps its favourite flag on replace; the answer must show it too.
+      if (stored && (stored as { favorite?: unknown }).favorite !== undefined) {
+        (answer as { favorite?: unknown }).favorite = (stored as { favorite?: unknown }).favorite;
+      }
+      return answer;
     } catch (error) {
       if (!stored) throw error;
       console.error('Newer copy not stored, the stored one is answered:', errorText(error));
