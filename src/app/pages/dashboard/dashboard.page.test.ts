@@ -82,7 +82,7 @@ const NEWEST_FIRST = ['thermal-bath', 'castle-museum', 'manor-hotel', 'golden-pi
 
 const events = [
   eventRecord({ postid: 201, path: 'events/spa-days', title: 'Spa Days', modified: '2026-03-01 10:00:00', start: '2027-04-10 10:00:00' }),
-  eventRecord({ postid: 202, path: 'events/castle-nights', title: 'Castle Nights', modified: '2026-06-01 10:00:00', start: '2025-07-09 20:00:00', coordinates: '{"lat":47.06,"lng":17.11}', description: 'Night tours of the castle' }),
+  eventRecord({ postid: 202, path: 'events/castle-nights', title: 'Castle Nights', modified: '2026-06-01 10:00:00', start: '2025-07-09 20:00:00', coordinates: '{"lat":47.06,"lng":17.11}', description: '<p>Night tours of the <b>castle</b></p>' }),
   eventRecord({ postid: 203, path: 'events/lake-swim', title: 'Lake Swim', modified: '2026-05-01 10:00:00', start: '2026-08-01 09:00:00', coordinates: '' }),
 ].map((r) => ({ ...r, lang: LANG }));
 
@@ -119,15 +119,19 @@ describe('DashboardPage', () => {
   let el: HTMLElement;
   let loads: ReturnType<typeof vi.spyOn>;
   let searches: ReturnType<typeof vi.spyOn>;
+  let uiLanguage: { current: string | null; currentLanguageBS: BehaviorSubject<string>; getLanguage(): string | null };
 
   interface Options {
     online?: boolean;
     stored?: boolean;
     random?: () => number;
+    /** The UI language applied at creation; null: not applied yet. */
+    language?: string | null;
   }
 
-  async function create({ online = true, stored = true, random = () => 0.999 }: Options = {}) {
+  async function create({ online = true, stored = true, random = () => 0.999, language = LANG }: Options = {}) {
     db = await createTestDatabase();
+    uiLanguage = { current: language, currentLanguageBS: new BehaviorSubject(language ?? ''), getLanguage: () => uiLanguage.current };
     rest = new FakeRest(online);
     alerts = { presentNoOfflineContentAlert: vi.fn(), dismissNoOfflineContentAlert: vi.fn() };
     navigateForward = vi.fn().mockResolvedValue(true);
@@ -145,7 +149,7 @@ describe('DashboardPage', () => {
         { provide: AlertService, useValue: alerts },
         { provide: NavController, useValue: { navigateForward, back: vi.fn() } },
         { provide: GoogleMapsService, useValue: { setMapData } },
-        { provide: TranslateConfigService, useValue: { getLanguage: () => LANG } },
+        { provide: TranslateConfigService, useValue: uiLanguage },
         { provide: RANDOM_SOURCE, useValue: random },
       ],
     });
@@ -181,7 +185,7 @@ describe('DashboardPage', () => {
   }
 
   const slugsIn = (selector: string) => [...el.querySelectorAll<HTMLElement>(selector)].map((e) => e.dataset['slug']);
-  const loadKinds = () => loads.mock.calls.map((c: unknown[]) => c[0]);
+  const loadKinds = (): string[] => loads.mock.calls.map((c: unknown[]) => String(c[0]));
   const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   const signIn = (record: UserRecord) => TestBed.inject(UserService).setUser(record);
   const click = async (selector: string) => {
@@ -246,6 +250,18 @@ describe('DashboardPage', () => {
       expect(slugsIn('.view-recommended .place-card')).toHaveLength(4);
     });
 
+    it('entered before the start-up language is applied, loads once it is', async () => {
+      await create({ language: null });
+      page.ionViewWillEnter();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(page.places).toBeNull();
+      uiLanguage.current = LANG;
+      uiLanguage.currentLanguageBS.next(LANG);
+      await settle();
+      expect(page.lang).toBe(LANG);
+      expect(page.places!.map((p) => p.path)).toEqual(NEWEST_FIRST);
+    });
+
     it.each([
       ['a temperature of 0', { icon: 'http://127.0.0.1:4401/w.png', temperature: 0 }, '0°C', 'http://127.0.0.1:4401/w.png'],
       ['a failed request', { status: 0 }, '25', 'assets/images/weather_02d.svg'],
@@ -290,19 +306,43 @@ describe('DashboardPage', () => {
       await settle();
     }
 
-    it('searches once for a keyword published twice and leaves the search on the empty text', async () => {
+    type Step = ['keyword', string | null] | ['filter', 'recommended' | 'favorite' | '12'];
+    async function run([kind, value]: Step) {
+      if (kind === 'keyword') return publish(value);
+      await click(value === '12' ? '.filter[data-term="12"]' : `[data-filter="${value}"]`);
+    }
+
+    // Before (steps after entry), the event, then the view kind and the loads the event started.
+    const transitions: [string, Step[], Step, string, string[]][] = [
+      ['a keyword on the recommended view', [], ['keyword', 'castle'], 'search', ['search']],
+      ['a keyword on a category view', [['filter', '12']], ['keyword', 'castle'], 'search', ['search']],
+      ['the same keyword again', [['keyword', 'castle']], ['keyword', 'castle'], 'search', []],
+      ['another keyword', [['keyword', 'castle']], ['keyword', 'lake'], 'search', ['search']],
+      ['the empty text after a keyword', [['keyword', 'castle']], ['keyword', ''], 'recommended', ['recommended']],
+      ['no keyword after one, a category chosen before', [['filter', '12'], ['keyword', 'castle']], ['keyword', null], 'category', ['category']],
+      ['no keyword without one before', [], ['keyword', null], 'recommended', []],
+      ['the empty text without a keyword before', [], ['keyword', ''], 'recommended', ['recommended']],
+      ['the favourites filter during a search', [['keyword', 'castle']], ['filter', 'favorite'], 'favorite', ['favorite']],
+      ['the recommended filter during a search', [['filter', '12'], ['keyword', 'castle']], ['filter', 'recommended'], 'recommended', ['recommended']],
+    ];
+    it.each(transitions)('%s', async (_, before, event, view, started) => {
       await create();
+      signIn(user());
       await enter();
-      await publish('castle');
-      await publish('castle');
-      expect(searches).toHaveBeenCalledTimes(1);
-      expect(page.selectedContent).toBe('search');
-      await publish('');
-      expect(loadKinds()).toEqual(['recommended', 'search', 'recommended']);
-      expect(searches).toHaveBeenCalledTimes(1);
+      for (const step of before) await run(step);
+      const loadsBefore = loads.mock.calls.length;
+      await run(event);
+      expect(page.selectedContent).toBe(view);
+      expect(loadKinds().slice(loadsBefore)).toEqual(started);
+      // A search runs exactly for the loads of the search view.
+      expect(searches).toHaveBeenCalledTimes(loadKinds().filter((k) => k === 'search').length);
+      if (event[0] === 'filter') {
+        expect(page.keyword).toBeNull();
+        expect(TestBed.inject(ContentService).keywordChangedBS.value).toBeNull();
+      }
     });
 
-    it('goes back to the chosen category, and a view choice clears the keyword with one load', async () => {
+    it('shows no active filter while searching and goes back to the category with its cards', async () => {
       await create();
       await enter();
       await click('.filter[data-term="12"]');
@@ -310,19 +350,21 @@ describe('DashboardPage', () => {
       await publish('castle');
       expect(el.querySelector('.filter.active')).toBeNull();
       await publish(null);
-      expect(page.selectedContent).toBe('category');
-      await publish('castle');
+      expect(el.querySelector('.filter.active')!.getAttribute('data-term')).toBe('12');
+      expect(slugsIn('.view-category .place-card')).toEqual(['golden-pike']);
+    });
+
+    it('coming online after a view choice during a search loads that view again, not the search', async () => {
+      await create();
       signIn(user());
-      fixture.detectChanges();
+      await enter();
+      await publish('castle');
       await click('[data-filter="favorite"]');
-      expect(loadKinds()).toEqual(['recommended', 'category', 'search', 'category', 'search', 'favorite']);
-      expect(page.keyword).toBeNull();
-      expect(TestBed.inject(ContentService).keywordChangedBS.value).toBeNull();
-      // Back online later, the favourites are loaded again, not the search.
       rest.report(false);
       rest.report(true);
+      rest.report(true);
       await settle();
-      expect(loadKinds().slice(-1)).toEqual(['favorite']);
+      expect(loadKinds()).toEqual(['recommended', 'search', 'favorite', 'favorite']);
     });
 
     it('does nothing for the replay of an unchanged keyword on re-entry, and searches for one published meanwhile', async () => {
@@ -353,6 +395,7 @@ describe('DashboardPage', () => {
       expect(slugsIn('.results-places .place-card')).toEqual(['castle-museum']);
       expect(slugsIn('.event-card')).toEqual(['castle-nights']);
       expect(text('.event-card .event-place')).toBe('Thermal Bath');
+      expect(text('.event-card .event-description')).toBe('Night tours of the castle');
       expect(slugsIn('.results-tours .tour-card')).toEqual(['castle-walk']);
       expect(el.querySelector('.results-tours .heart')).toBeNull();
       await click('.event-card .event-body');

@@ -1,6 +1,6 @@
 import { AfterViewChecked, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { Subscription, take } from 'rxjs';
+import { Subscription, filter, firstValueFrom, take } from 'rxjs';
 import Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { buildSettings } from '../../../environments/environment';
@@ -32,6 +32,7 @@ import type {
 } from '../../models/content';
 import type { UserRecord } from '../../models/user';
 import { isRestFailure } from '../../models/remote';
+import { plainText } from '../../services/plain-text';
 
 export type ViewKind = 'recommended' | 'favorite' | 'category' | 'search';
 export type TermId = number | string;
@@ -170,7 +171,7 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   ionViewWillEnter(): void {
     this.slideContentTransition = 'none';
     this.isAppOnline = this.restService.isAppOnline() === true;
-    this.lang = this.translateConfigService.getLanguage() || 'hu';
+    this.lang = this.translateConfigService.getLanguage() || this.lang;
     this.user = this.userService.getUser() ?? null;
     this.debug = !!this.user && this.user.user_login === buildSettings.debugLoginName;
 
@@ -265,6 +266,7 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     this.isLoading = true;
     this.selectedContent = kind;
     this.slideContentTransition = 'none';
+    await this.languageApplied();
 
     const categories = await this.lookUp('place_categories');
     if (categories) {
@@ -301,6 +303,16 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     }
 
     if (this.noOfflineContent && !this.isAppOnline) void this.alertService.presentNoOfflineContentAlert();
+  }
+
+  /**
+   * A start straight onto the dashboard can come before the start-up language is applied
+   * (it waits for the database): the load then waits for it rather than load Hungarian
+   * content under another language's texts.
+   */
+  private async languageApplied(): Promise<void> {
+    if (this.translateConfigService.getLanguage()) return;
+    this.lang = await firstValueFrom(this.translateConfigService.currentLanguageBS.pipe(filter(Boolean)));
   }
 
   /** The stored list of a type, or null for anything else (nothing stored offline, nothing listed, a failure). */
@@ -357,10 +369,12 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     } catch (error) {
       console.error('Dashboard search failed', error instanceof Error ? error.message : '');
     }
+    // The cards show descriptions as text: the markup is taken out before the teaser is cut.
+    const card = <T extends { description: string }>(item: T) => prepareListItem({ ...item, description: plainText(item.description) });
     const prepared: PreparedSearchResults = {};
-    if (results.places) prepared.places = results.places.map((item) => prepareListItem(item));
-    if (results.events) prepared.events = results.events.map((item) => prepareListItem(item));
-    if (results.tours) prepared.tours = results.tours.map((item) => prepareListItem(item));
+    if (results.places) prepared.places = results.places.map(card);
+    if (results.events) prepared.events = results.events.map(card);
+    if (results.tours) prepared.tours = results.tours.map(card);
     this.searchResults = prepared;
     this.isLoading = false;
   }
