@@ -64,8 +64,8 @@ test('a place list filled from the back end shows its pictures after a reload wi
     backendRequests.push(route.request().url());
     return route.abort('connectionrefused');
   });
-  // The database file is written back to IndexedDB just after the last store.
-  await page.waitForTimeout(500);
+  // Let the last write-back of the database file reach IndexedDB.
+  await page.evaluate(() => (window as any).veloraContent['databaseService'].db().whenSaved?.());
   await page.reload();
   const stored = await placeList(page, 'en');
   expect((stored as ListedPlace[]).map((p) => p.path)).toEqual(places.map((p) => p.path));
