@@ -80,7 +80,7 @@ test('a link to a place inside the description opens that place in the app', asy
 test('the map button opens the tour map with that event as the destination, and not the event', async ({ page }) => {
   const remote = await (await fetch(`${BACKEND_URL}/wp-json/velora/v1/events/lake-crossing-swim?lang=en`)).json();
   await page.goto('/tabs/events');
-  await card(page, 'Lake Crossing Swim').locator('.map-btn').click();
+  await card(page, 'Lake Crossing Swim').getByRole('button', { name: 'Map' }).click();
   await expect(page).toHaveURL(/\/tabs\/tour_map$/);
   await expect(shown(page, 'app-tour-map')).toBeVisible();
   const handOff = await mapHandOff(page);
