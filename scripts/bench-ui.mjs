@@ -3,13 +3,14 @@
 // initial scripts. Builds the app for its own demo back end on free ports; not a test.
 //   CHROMIUM_PATH overrides the Chromium found on PATH; BENCH_RUNS the runs per figure (3).
 import { chromium } from 'playwright-core';
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { readFileSync, statSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
 import { runNg } from './build-settings.mjs';
+import { chromiumPath } from './chromium-path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'bench-results', 'ui-app');
@@ -20,18 +21,6 @@ const THROTTLE = 4;
 const RUNS = Math.max(1, Number(process.env['BENCH_RUNS']) || 3);
 const FILL_TIMEOUT_MS = 180_000;
 const started = Date.now();
-
-function chromiumPath() {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {

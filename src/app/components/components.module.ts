@@ -9,25 +9,20 @@ import { InAppLinksDirective } from './in-app-links.directive';
 import { DiscountModalComponent } from './discount-modal/discount-modal.component';
 import { LightboxComponent } from './lightbox/lightbox.component';
 
+const SHARED = [
+  CustomHeaderComponent,
+  LanguageSwitcherComponent,
+  LanguageListComponent,
+  InAppLinksDirective,
+  DiscountModalComponent,
+  LightboxComponent,
+];
+
 /** The shared interface components that screens place. */
 @NgModule({
   imports: [CommonModule, TranslatePipe, IonButtons, IonButton, IonIcon, IonList, IonItem, IonLabel, IonRippleEffect],
-  declarations: [
-    CustomHeaderComponent,
-    LanguageSwitcherComponent,
-    LanguageListComponent,
-    InAppLinksDirective,
-    DiscountModalComponent,
-    LightboxComponent,
-  ],
-  exports: [
-    CustomHeaderComponent,
-    LanguageSwitcherComponent,
-    LanguageListComponent,
-    InAppLinksDirective,
-    DiscountModalComponent,
-    LightboxComponent,
-  ],
+  declarations: SHARED,
+  exports: SHARED,
   // Web components such as Swiper's (swiper-container, swiper-slide) are used by name.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

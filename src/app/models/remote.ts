@@ -88,6 +88,13 @@ export function isRestFailure(value: unknown): value is RestFailure {
   return keys.length === 1 && keys[0] === 'status' && typeof (value as RestFailure).status === 'number';
 }
 
+/** What a log line tells of a failed load: the error's message or the answer's status, never the answer itself. */
+export function failureLogText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? `status ${status}` : 'no answer';
+}
+
 /** Answer of the back end's own endpoints; `data` depends on the endpoint. */
 export interface ApiResponse<T = unknown> {
   error_code: number;

@@ -1,21 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import {
-  TranslateLoader,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 import { AlertService } from './alert.service';
-
-class AssetDictionaries implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
+import { provideAssetTranslations } from '../testing/translations.testing';
 
 /** The alerts on the page, oldest first, as the visitor sees them. */
 function shownAlerts(): { header: string; subHeader: string; message: string; buttons: string[] }[] {
@@ -37,7 +24,7 @@ describe('AlertService', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({}), provideTranslateService({ loader: provideTranslateLoader(AssetDictionaries) })],
+      providers: [provideIonicAngular({}), provideAssetTranslations()],
     });
     translate = TestBed.inject(TranslateService);
     await vi.waitFor(() => translate.use('en').toPromise());

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
 import type { PlaceItem } from '../../models/content';
 import type { CardRecord, UseCardResult } from '../../models/user';
 import { RestService } from '../../services/rest.service';
@@ -11,12 +10,7 @@ import { UserService } from '../../services/user.service';
 import { ComponentsModule } from '../components.module';
 import { DiscountModalComponent } from './discount-modal.component';
 import { PreparedDiscount } from './discount-list';
-
-class AssetDictionaries implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
+import { provideAssetTranslations } from '../../testing/translations.testing';
 
 function card(id: number, card_type_id: number, used_count?: Record<number, number>): CardRecord {
   return {
@@ -71,7 +65,7 @@ describe('DiscountModalComponent', () => {
       imports: [ComponentsModule],
       providers: [
         provideIonicAngular({}),
-        provideTranslateService({ loader: provideTranslateLoader(AssetDictionaries) }),
+        provideAssetTranslations(),
         { provide: RestService, useValue: { isAppOnline: () => online } },
         { provide: UserService, useValue: { useCard } },
         { provide: TranslateConfigService, useValue: { currentLanguageBS: language } },

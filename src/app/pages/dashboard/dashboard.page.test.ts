@@ -1,15 +1,8 @@
 import './dashboard.module';
-import { readFileSync } from 'node:fs';
 import { TestBed, ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import {
-  TranslateLoader,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, of } from 'rxjs';
 import { DashboardPageModule } from './dashboard.module';
 import { DashboardPage, PreparedEvent } from './dashboard.page';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../../platform/sqlite.testing';
@@ -30,12 +23,7 @@ import { buildSettings } from '../../../environments/environment';
 import type { RemoteContentItem } from '../../models/remote';
 import type { UserRecord } from '../../models/user';
 import type { PlaceListItem, StoredRecord } from '../../models/content';
-
-class AssetDictionaries implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
+import { provideAssetTranslations } from '../../testing/translations.testing';
 
 /** The back end as the dashboard and the content service see it. */
 class FakeRest {
@@ -139,7 +127,7 @@ describe('DashboardPage', () => {
     TestBed.configureTestingModule({
       imports: [DashboardPageModule],
       providers: [
-        provideTranslateService({ loader: provideTranslateLoader(AssetDictionaries) }),
+        provideAssetTranslations(),
         provideTestDatabase(db),
         { provide: RestService, useValue: rest },
         { provide: FILE_DOWNLOAD, useValue: new FakeFileDownload() },

@@ -219,12 +219,7 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     this.keyword = value;
     const next = value ?? null;
     if (next === previous) return;
-    if (nonEmpty(next)) {
-      void this.getContent('search');
-    } else {
-      this.leaveSearch();
-      void this.getContent(this.selectedContent);
-    }
+    this.reloadView();
   }
 
   private onlineChanged(): void {
@@ -233,6 +228,11 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     if (before === this.isAppOnline || !this.isAppOnline) return;
     void this.alertService.dismissNoOfflineContentAlert();
     this.noOfflineContent = false;
+    this.reloadView();
+  }
+
+  /** The search results while a keyword stands, else the chosen view. */
+  private reloadView(): void {
     if (nonEmpty(this.keyword)) {
       void this.getContent('search');
     } else {

@@ -9,6 +9,7 @@ import { ConfigService } from '../../services/config.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
 import type { ContentItem, EventItem, LatLng, PlaceItem, PriceListEntry } from '../../models/content';
 import type { MapPlace } from '../../models/map';
+import { failureLogText } from '../../models/remote';
 import type { UserRecord } from '../../models/user';
 import { buildSettings } from '../../../environments/environment';
 
@@ -35,12 +36,6 @@ export function entryFees(value: unknown): PriceListEntry[] | null {
 
 function isPlaceId(place: unknown): place is number | string {
   return (typeof place === 'number' && place > 0) || (typeof place === 'string' && place.trim() !== '' && place.trim() !== '0');
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? `status ${status}` : 'no answer';
 }
 
 /** One event: cover, description, dates, its place, entry fees and contacts. */
@@ -126,7 +121,7 @@ export class EventViewPage implements OnDestroy {
         next: (value) => this.showEvent(value, lang),
         error: (error) => {
           // Storing the fetched copy failed: whatever is shown stays.
-          console.error('Event not loaded:', failureText(error));
+          console.error('Event not loaded:', failureLogText(error));
           this.isLoading = false;
         },
       });
@@ -154,7 +149,7 @@ export class EventViewPage implements OnDestroy {
         next: (value) => {
           if (isRecord<PlaceItem>(value)) this.place = value;
         },
-        error: (error) => console.error('Place of the event not loaded:', failureText(error)),
+        error: (error) => console.error('Place of the event not loaded:', failureLogText(error)),
       });
     this.loads.add(load);
   }

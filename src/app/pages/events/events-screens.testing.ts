@@ -1,11 +1,9 @@
 // What the events list and the event screen need around them in unit tests: the real
 // content service on a real (in-memory) database, a back end with a settable online state,
 // the real map and user services, and stand-ins for navigation and the device.
-import { readFileSync } from 'node:fs';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 import { RestService } from '../../services/rest.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
@@ -19,12 +17,7 @@ import { DEVICE_PLATFORM, FakeDevicePlatform } from '../../platform/device-platf
 import { MAP_VIEW, FakeMapView } from '../../platform/map-view';
 import { TestDatabaseService, provideTestDatabase } from '../../platform/sqlite.testing';
 import { RemoteContentItem, restFailure } from '../../models/remote';
-
-class AssetDictionaries implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
+import { provideAssetTranslations } from '../../testing/translations.testing';
 
 /** The back end as the content service sees it; offline it answers as a failed request. */
 export class FakeBackEnd {
@@ -110,7 +103,7 @@ export function screenProviders(world: ScreenWorld): (Provider | EnvironmentProv
   return [
     provideIonicAngular({}),
     provideRouter([]),
-    provideTranslateService({ loader: provideTranslateLoader(AssetDictionaries), lang: 'en' }),
+    provideAssetTranslations('en'),
     provideTestDatabase(world.db),
     { provide: RestService, useValue: world.backEnd },
     { provide: TranslateConfigService, useValue: world.language },

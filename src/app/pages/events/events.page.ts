@@ -8,13 +8,8 @@ import { AlertService } from '../../services/alert.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
 import type { EventListItem, LatLng } from '../../models/content';
 import type { MapPlace } from '../../models/map';
+import { failureLogText } from '../../models/remote';
 import { EventCard, prepareEvents } from './events-list';
-
-function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const status = (error as { status?: unknown } | null)?.status;
-  return typeof status === 'number' ? `status ${status}` : 'no answer';
-}
 
 /** The events tab: every stored event of the UI language, the latest changed first. */
 @Component({
@@ -79,7 +74,7 @@ export class EventsPage implements OnDestroy {
       answer = await this.contentService.getContentListByTypeSync('events', this.lang ?? undefined);
     } catch (error) {
       // The previous cards stay; the next load (return, refresh, coming online) tries again.
-      console.error('Events not loaded:', failureText(error));
+      console.error('Events not loaded:', failureLogText(error));
       this.isLoading = false;
       return;
     }

@@ -1,19 +1,12 @@
 import './home.module';
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserService } from '../../services/user.service';
-
-class AssetDictionaries implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
+import { provideAssetTranslations } from '../../testing/translations.testing';
 
 describe('HomePage', () => {
   let language: BehaviorSubject<string>;
@@ -29,7 +22,7 @@ describe('HomePage', () => {
     TestBed.configureTestingModule({
       imports: [HomePageModule],
       providers: [
-        provideTranslateService({ loader: provideTranslateLoader(AssetDictionaries) }),
+        provideAssetTranslations(),
         { provide: NavController, useValue: { navigateForward } },
         { provide: TranslateConfigService, useValue: { currentLanguageBS: language, setLanguage } },
         { provide: UserService, useValue: { userChangedBS: user } },

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { FormControl, ValidatorFn, Validators } from '@angular/forms';
 import {
   EMAIL_PATTERN,
+  BirthDatePicker,
   NAME_PATTERN,
   birthDateLabel,
   createLoginForm,
@@ -375,6 +376,17 @@ describe('birth date', () => {
   ])('%j is kept as %j and shown as %j', (value, kept, shown) => {
     expect(pickedBirthDate(value)).toBe(kept);
     expect(birthDateLabel(pickedBirthDate(value))).toBe(shown);
+  });
+
+  it('a pick puts the date into the form, marks it changed and closes the picker', () => {
+    const form = createRegisterForm();
+    const picker = new BirthDatePicker(form.controls.date);
+    picker.show();
+    expect(picker.open).toBe(true);
+    picker.pick('1990-05-04T10:00:00');
+    expect(picker.open).toBe(false);
+    expect(form.controls.date.value).toBe('1990-05-04');
+    expect(form.controls.date.dirty).toBe(true);
   });
 });
 

@@ -206,6 +206,23 @@ export function birthDateLabel(value: string | null | undefined): string {
   return date ? date.replace(/-/g, '.') : '';
 }
 
+/** The birth date's picker on a registration form: open or closed, and where a pick goes. */
+export class BirthDatePicker {
+  open = false;
+
+  constructor(private readonly control: FormControl<string | null>) {}
+
+  show(): void {
+    this.open = true;
+  }
+
+  pick(value: unknown): void {
+    this.control.setValue(pickedBirthDate(value));
+    this.control.markAsDirty();
+    this.open = false;
+  }
+}
+
 // --- the registration body ---
 
 export type RegisterFormValue = ReturnType<RegisterForm['getRawValue']>;

@@ -1,16 +1,9 @@
 import './login_register.module';
-import { readFileSync } from 'node:fs';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import {
-  TranslateLoader,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, firstValueFrom, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import { FakeKeyboard, KEYBOARD } from '../../platform/keyboard';
 import { AlertService } from '../../services/alert.service';
 import { ContentService } from '../../services/content.service';
@@ -18,12 +11,7 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { UserService } from '../../services/user.service';
 import { LoginRegisterPageModule } from './login_register.module';
 import { LoginRegisterPage } from './login_register.page';
-
-class AssetDictionaries implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
+import { provideAssetTranslations } from '../../testing/translations.testing';
 
 /** The account requests as the screen makes them; each answer is handed over by the test. */
 class FakeUsers {
@@ -75,7 +63,7 @@ describe('LoginRegisterPage', () => {
       providers: [
         provideIonicAngular({}),
         provideRouter([]),
-        provideTranslateService({ loader: provideTranslateLoader(AssetDictionaries) }),
+        provideAssetTranslations(),
         { provide: UserService, useValue: users },
         {
           provide: ContentService,

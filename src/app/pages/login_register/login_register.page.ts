@@ -10,6 +10,7 @@ import { ContentService } from '../../services/content.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserService } from '../../services/user.service';
 import {
+  BirthDatePicker,
   birthDateLabel,
   createLoginForm,
   createRegisterForm,
@@ -17,7 +18,6 @@ import {
   failureText,
   forgetPasswords,
   isAccepted,
-  pickedBirthDate,
   registerStepComplete,
   registrationRecord,
   signInFailureText,
@@ -75,6 +75,7 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   readonly loginForm = createLoginForm();
   readonly resetPasswordForm = createResetPasswordForm();
   readonly registerForm = createRegisterForm();
+  readonly birthDate = new BirthDatePicker(this.registerForm.controls.date);
 
   activeTab: Tab = 'login';
   registerPage: 1 | 2 | 3 = 1;
@@ -91,7 +92,6 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   keyboardIsVisible = false;
   tabBgReady = false;
   tabBgLeft = 0;
-  datePickerOpen = false;
   language?: string;
   translations: Partial<Record<ToastKey, string>> = {};
 
@@ -217,17 +217,6 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
 
   isPicked(category: InterestCategory): boolean {
     return this.interest.includes(Number(category.term_id));
-  }
-
-  openDatePicker(): void {
-    this.datePickerOpen = true;
-  }
-
-  setBirthDate(value: unknown): void {
-    const control = this.registerForm.controls.date;
-    control.setValue(pickedBirthDate(value));
-    control.markAsDirty();
-    this.datePickerOpen = false;
   }
 
   register(): void {

@@ -1,29 +1,17 @@
 import './register.module';
-import { readFileSync } from 'node:fs';
 import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import {
-  TranslateLoader,
-  TranslateService,
-  TranslationObject,
-  provideTranslateLoader,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, firstValueFrom, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject, firstValueFrom, of } from 'rxjs';
 import { AlertService } from '../../services/alert.service';
 import { ContentService } from '../../services/content.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserService } from '../../services/user.service';
 import { RegisterPageModule } from './register.module';
 import { RegisterPage, registerFailureKey } from './register.page';
-
-class AssetDictionaries implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of(JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8')));
-  }
-}
+import { provideAssetTranslations } from '../../testing/translations.testing';
 
 const FILLED = {
   full_name: 'Kis Anna',
@@ -59,7 +47,7 @@ describe('RegisterPage', () => {
       providers: [
         provideIonicAngular({}),
         provideRouter([]),
-        provideTranslateService({ loader: provideTranslateLoader(AssetDictionaries) }),
+        provideAssetTranslations(),
         {
           provide: UserService,
           useValue: {

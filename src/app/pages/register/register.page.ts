@@ -11,12 +11,12 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { UserService } from '../../services/user.service';
 import {
   BACKEND_ERROR_KEYS,
+  BirthDatePicker,
   birthDateLabel,
   createRegisterForm,
   failureText,
   forgetPasswords,
   isAccepted,
-  pickedBirthDate,
   registrationRecord,
   termsMessageShown,
   touchedMessageShown,
@@ -49,12 +49,12 @@ export class RegisterPage implements OnInit, OnDestroy {
   private readonly location = inject(Location);
 
   readonly registerForm = createRegisterForm();
+  readonly birthDate = new BirthDatePicker(this.registerForm.controls.date);
   place_categories?: InterestCategory[];
   /** Term ids of the ticked categories, in the order ticked. */
   interest: number[] = [];
   isLoading = false;
   registerInProgress = false;
-  datePickerOpen = false;
 
   readonly touchedMessageShown = touchedMessageShown;
   readonly termsMessageShown = termsMessageShown;
@@ -102,17 +102,6 @@ export class RegisterPage implements OnInit, OnDestroy {
     }
     const at = this.interest.indexOf(id);
     if (at >= 0) this.interest.splice(at, 1);
-  }
-
-  openDatePicker(): void {
-    this.datePickerOpen = true;
-  }
-
-  setBirthDate(value: unknown): void {
-    const control = this.registerForm.controls.date;
-    control.setValue(pickedBirthDate(value));
-    control.markAsDirty();
-    this.datePickerOpen = false;
   }
 
   register(): void {

@@ -1,0 +1,15 @@
+// The system Chromium for the browser tests and the UI benchmark: a setting, else the one
+// on PATH. No browser is ever downloaded.
+import { execSync } from 'node:child_process';
+
+export function chromiumPath() {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
