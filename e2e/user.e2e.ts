@@ -1,9 +1,9 @@
 import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
 
-// No sign-in screen exists yet: the page drives UserService through window.veloraUser,
-// the development builds' hook (src/app/services/user-debug.ts). The start-up wiring
-// calls checkToken at every start; here the page calls it after the reload.
+// The page drives UserService through window.veloraUser, a development builds' hook
+// (src/app/services/browser-test-hooks.ts). The start-up wiring calls checkToken at
+// every start; here the page also calls it after the reload.
 
 type Seen = { name: string; cards: number[]; valid: number[]; tokenExp: number | null } | null;
 

@@ -12,9 +12,7 @@ import { networkProvider } from './network';
 import { mapViewProvider } from './map-view';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
-import { provideUserDebugHook } from '../services/user-debug';
-import { contentBrowserTestHook } from '../services/content.service';
-import { provideMapsDebugHook } from '../services/maps-debug';
+import { provideBrowserTestHooks } from '../services/browser-test-hooks';
 
 /** Every device facility, provided once for the whole app. */
 export const platformProviders: (Provider | EnvironmentProviders)[] = [
@@ -31,10 +29,6 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   mapViewProvider,
   fileDownloadProvider,
   sqliteProvider,
-  // Development builds only: window.veloraUser for the browser tests.
-  provideUserDebugHook(),
-  // Not a device facility: development builds expose ContentService to the browser tests.
-  contentBrowserTestHook,
-  // Development builds only: window.veloraMaps (the tour-map hand-off) for the browser tests.
-  provideMapsDebugHook(),
+  // Not a device facility: development builds expose some services to the browser tests.
+  provideBrowserTestHooks(),
 ];

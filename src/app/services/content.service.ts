@@ -1,4 +1,4 @@
-import { Injectable, inject, provideEnvironmentInitializer } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, defer, filter, firstValueFrom, take } from 'rxjs';
 import { DatabaseService } from './database.service';
 import { RestService } from './rest.service';
@@ -12,7 +12,6 @@ import { isNewer, isSameTime } from './content-date';
 import { RemoteContentItem, isContentTable, isRestFailure } from '../models/remote';
 import type { ContentItem, ContentListItem, SearchResults, StoredRecord } from '../models/content';
 import { APP_OFFLINE, ContentLookup, ContentSentinel, NO_RESULTS } from '../models/content-lookup';
-import { environment } from '../../environments/environment';
 
 /** The order of a full refresh; the privacy page follows. */
 export const REFRESH_ORDER = ['place_categories', 'places', 'events', 'tour_routes', 'pano'] as const;
@@ -74,10 +73,6 @@ export class ContentService {
   /** true when a full refresh has finished, every write of it included. */
   readonly syncContentDone = new Subject<boolean>();
   readonly keywordChangedBS = new BehaviorSubject<string | null>(null);
-
-  constructor() {
-    exposeForBrowserTests(this);
-  }
 
   private isOnline(): boolean {
     this.appOnline = this.restService.isAppOnline();
@@ -261,6 +256,11 @@ export class ContentService {
 
   setSearchKeyword(keyword: string | null): void {
     this.keywordChangedBS.next(keyword);
+  }
+
+  /** The stored price list of a place with its empty lines, as the back end gave it (JSON text), or null. */
+  getStoredPriceList(postid: number | string, lang = 'hu'): Promise<string | null> {
+    return this.databaseService.getPriceListByPostId(postid, lang);
   }
 
   emptyTable(table: string): void {
@@ -475,16 +475,4 @@ function keptAddress(source: string): string {
   return pictureFetchUrl(source) ?? source;
 }
 
-/**
- * Development builds only: until a screen lists content, the browser tests drive the fill
- * through `window.veloraContent` (e2e/content.e2e.ts).
- */
-function exposeForBrowserTests(service: ContentService): void {
-  if (environment.production || typeof window === 'undefined') return;
-  (window as unknown as { veloraContent?: ContentService }).veloraContent = service;
-}
 
-/** Development builds only: creates ContentService at start, so that its browser-test hook exists. */
-export const contentBrowserTestHook = provideEnvironmentInitializer(() => {
-  if (!environment.production) inject(ContentService);
-});

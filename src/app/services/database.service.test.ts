@@ -257,6 +257,9 @@ describe('content rows', () => {
       { name: 'Zero text', price: '0' },
       { name: 'Adult', price: 3000 },
     ]);
+    // Discounts point into the full list, so that one stays readable as stored.
+    expect(await db.getPriceListByPostId(10)).toBe(pricelist);
+    expect(await db.getPriceListByPostId(10, 'en')).toBeNull();
   });
 
   it('answers the row stored last when two share a path and language, and lists both', async () => {

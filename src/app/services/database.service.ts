@@ -3,7 +3,6 @@ import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { DEVICE_PLATFORM } from '../platform/device-platform';
 import { SQLITE, SqlResult, SqlRow, SqlValue, SqliteDatabase } from '../platform/sqlite';
-import { environment } from '../../environments/environment';
 import type {
   ContentItem,
   ContentListItem,
@@ -69,7 +68,6 @@ export class DatabaseService {
 
   constructor() {
     this.opening = this.openDatabase();
-    exposeForBrowserTests(this);
   }
 
   getDatabaseState(): Observable<boolean> {
@@ -150,6 +148,12 @@ export class DatabaseService {
   async getContentModifiedByPostId(type: string, postid: number | string, lang = 'hu'): Promise<string | null> {
     const row = await this.rowByPostId(type, postid, lang, 'modified');
     return row ? ((row['modified'] as string | null) ?? null) : null;
+  }
+
+  /** A stored place's price list as stored (JSON text, empty lines included), or null. */
+  async getPriceListByPostId(postid: number | string, lang = 'hu'): Promise<string | null> {
+    const row = await this.rowByPostId('places', postid, lang, 'pricelist');
+    return row ? ((row['pricelist'] as string | null) ?? null) : null;
   }
 
   /**
@@ -365,7 +369,7 @@ export class DatabaseService {
     return this.database;
   }
 
-  private async rowByPostId(type: string, postid: number | string, lang: string, columns: '*' | 'modified') {
+  private async rowByPostId(type: string, postid: number | string, lang: string, columns: '*' | 'modified' | 'pricelist') {
     const table = checkTable(type, CONTENT_TABLES);
     const answer = await this.db().run(`SELECT ${columns} FROM ${table} WHERE postid = ? AND lang = ? ORDER BY id DESC LIMIT 1`, [
       bindValue('postid', postid),
@@ -399,11 +403,3 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/**
- * Development builds only: the browser tests reach the database as `window.veloraDatabase`
- * (e2e/database.e2e.ts), since no screen of their own reads a row back after a reload.
- */
-function exposeForBrowserTests(service: DatabaseService): void {
-  if (environment.production || typeof window === 'undefined') return;
-  (window as unknown as { veloraDatabase?: DatabaseService }).veloraDatabase = service;
-}

@@ -1,12 +1,12 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
-import { Subscription, firstValueFrom, skip } from 'rxjs';
+import { Subscription, skip } from 'rxjs';
 import { buildSettings } from '../../../environments/environment';
 import { DiscountModalComponent, DiscountModalResult } from '../../components/discount-modal/discount-modal.component';
 import { LightboxComponent } from '../../components/lightbox/lightbox.component';
 import { cssUrl } from '../../components/lightbox/lightbox-rules';
-import type { OpeningPeriod, PlaceItem, PlaceListItem, PriceListEntry } from '../../models/content';
+import type { OpeningPeriod, PlaceItem, PriceListEntry } from '../../models/content';
 import type { ContentLookup } from '../../models/content-lookup';
 import type { CardRecord, UserRecord } from '../../models/user';
 import { ConfigService } from '../../services/config.service';
@@ -297,9 +297,8 @@ export class PlaceViewPage implements OnInit, OnDestroy {
     if (!place.discount?.length) return null;
     if (answer.restResult) return discountPriceList(answer.restResult, null);
     try {
-      const rows = await firstValueFrom(this.contentService.getContentListByType('places', this.lang ?? undefined));
-      const row = (rows as PlaceListItem[]).find((r) => String(r.postid) === String(place.postid));
-      return discountPriceList(null, row?.pricelist ?? place.pricelist);
+      const stored = await this.contentService.getStoredPriceList(place.postid, this.lang ?? undefined);
+      return discountPriceList(null, stored ?? place.pricelist);
     } catch (error) {
       console.error('stored price list not read', error);
       return place.pricelist;
