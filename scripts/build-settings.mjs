@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 export const SETTINGS = {
   VELORA_PRODUCTION: 'boolean',
+  VELORA_TEST_HOOKS: 'boolean',
   VELORA_BASE_URL: 'string',
   VELORA_MAPS_KEY_ANDROID: 'string',
   VELORA_MAPS_KEY_IOS: 'string',
@@ -12,21 +13,30 @@ export const SETTINGS = {
   VELORA_DEBUG_LOGIN: 'string',
 };
 
-export function defineArgs(env = process.env) {
-  const args = [];
+const given = (value) => value !== undefined && value !== '';
+const yes = (value) => value === 'true' || value === '1';
+
+/**
+ * The `--define` arguments for the settings in `env`. A release (`npm run build`) defaults to
+ * production mode; development and test builds default to development mode. The test hooks are
+ * on exactly when the build is not in production mode, unless VELORA_TEST_HOOKS says otherwise.
+ * Both flags are always written out, so a build never falls back on what the code assumes.
+ */
+export function defineArgs(env = process.env, { release = false } = {}) {
+  const production = given(env.VELORA_PRODUCTION) ? yes(env.VELORA_PRODUCTION) : release;
+  const testHooks = given(env.VELORA_TEST_HOOKS) ? yes(env.VELORA_TEST_HOOKS) : !production;
+  const args = ['--define', `VELORA_PRODUCTION=${production}`, '--define', `VELORA_TEST_HOOKS=${testHooks}`];
   for (const [name, kind] of Object.entries(SETTINGS)) {
-    const value = env[name];
-    if (value === undefined || value === '') continue;
-    const literal = kind === 'boolean' ? String(value === 'true' || value === '1') : JSON.stringify(value);
-    args.push('--define', `${name}=${literal}`);
+    if (kind !== 'string' || !given(env[name])) continue;
+    args.push('--define', `${name}=${JSON.stringify(env[name])}`);
   }
   return args;
 }
 
 /** Runs `ng <args>` with the settings of the environment; resolves with its exit code. */
-export function runNg(args, env = process.env) {
+export function runNg(args, env = process.env, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['ng', ...args, ...defineArgs(env)], {
+    const child = spawn('npx', ['ng', ...args, ...defineArgs(env, options)], {
       stdio: 'inherit',
       env: { NG_CLI_ANALYTICS: 'false', ...env },
     });
@@ -34,6 +44,9 @@ export function runNg(args, env = process.env) {
   });
 }
 
+// `node scripts/build-settings.mjs [--release] <ng arguments>`
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  runNg(process.argv.slice(2)).then((code) => process.exit(code));
+  const args = process.argv.slice(2);
+  const release = args[0] === '--release';
+  runNg(release ? args.slice(1) : args, process.env, { release }).then((code) => process.exit(code));
 }

@@ -1,5 +1,5 @@
-// npm test: lint, unit tests, the demo back end's tests, the production build and
-// the browser tests; ends with one line "N passed, N failed" over all tests.
+// npm test: lint, unit tests, the demo back end's tests, the production build, the release
+// build check and the browser tests; ends with one line "N passed, N failed" over all tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { defineArgs } from './build-settings.mjs';
@@ -43,28 +43,35 @@ if (vitest) {
   problems.push('no unit test report');
 }
 
-// 3. the demo back end's own tests (node's test runner)
-const demoTests = existsSync('demo-server') ? ['demo-server/server.test.ts'].filter((f) => existsSync(f)) : [];
-if (demoTests.length) {
-  step('demo back end tests', 'node', [
+// Node's test runner over some files; its TAP counts join the totals.
+function nodeTests(name, files, report) {
+  step(name, 'node', [
     '--import', 'tsx', '--test',
-    '--test-reporter=tap', '--test-reporter-destination=reports/demo-server.tap',
+    '--test-reporter=tap', `--test-reporter-destination=${report}`,
     '--test-reporter=spec', '--test-reporter-destination=stdout',
-    ...demoTests,
+    ...files,
   ]);
-  const tap = existsSync('reports/demo-server.tap') ? readFileSync('reports/demo-server.tap', 'utf8') : '';
+  const tap = existsSync(report) ? readFileSync(report, 'utf8') : '';
   const count = (key) => Number((tap.match(new RegExp(`^# ${key} (\\d+)`, 'm')) || [])[1] || 0);
   if (!tap) {
     failed += 1;
-    problems.push('no demo back end test report');
+    problems.push(`no ${name} report`);
   }
   passed += count('pass');
   failed += count('fail');
 }
 
-// 4. production build, pointed at the local demo back end
+// 3. the demo back end's own tests
+const demoTests = existsSync('demo-server') ? ['demo-server/server.test.ts'].filter((f) => existsSync(f)) : [];
+if (demoTests.length) nodeTests('demo back end tests', demoTests, 'reports/demo-server.tap');
+
+// 4. the test build (production configuration, development mode, with the browser-test hooks),
+// pointed at the local demo back end
 const buildEnv = { VELORA_BASE_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT || '4401'}`, ...process.env };
 const built = step('production build', 'npx', ['ng', 'build', ...defineArgs(buildEnv)]);
+
+// 4b. a release build as `npm run build` makes it: the given back end, production mode, no hooks
+nodeTests('release build check', ['scripts/release-build.test.mjs'], 'reports/release-build.tap');
 
 // 5. browser tests against the built app and the demo back end
 if (built) {

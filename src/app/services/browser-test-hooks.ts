@@ -1,28 +1,30 @@
-import { EnvironmentProviders, Injector, Type, inject, provideEnvironmentInitializer } from '@angular/core';
-import { environment } from '../../environments/environment';
+import { EnvironmentProviders, Injector, Type, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
 import { GoogleMapsService } from './google-maps.service';
 import { UserService } from './user.service';
 
-/** The services the browser tests (e2e/) reach on `window`, by name. */
-const HOOKS: Record<string, Type<unknown>> = {
-  veloraDatabase: DatabaseService,
-  veloraContent: ContentService,
-  veloraUser: UserService,
-  veloraMaps: GoogleMapsService,
-};
+// Set by the build (VELORA_TEST_HOOKS); read here directly so that a build without the hooks
+// drops this code and its names altogether.
+declare const VELORA_TEST_HOOKS: boolean | undefined;
 
 /**
- * Development builds only: the browser tests reach a few services as `window.veloraDatabase`,
- * `window.veloraContent`, `window.veloraUser` and `window.veloraMaps`. Each service is created
- * on first access, as on first use anywhere else. Release builds (VELORA_PRODUCTION=true) have none.
+ * Builds with VELORA_TEST_HOOKS=true only: the browser tests reach a few services as
+ * `window.veloraDatabase`, `window.veloraContent`, `window.veloraUser` and `window.veloraMaps`.
+ * Each service is created on first access, as on first use anywhere else.
  */
 export function provideBrowserTestHooks(): EnvironmentProviders {
+  if (typeof VELORA_TEST_HOOKS === 'undefined' || VELORA_TEST_HOOKS !== true) return makeEnvironmentProviders([]);
   return provideEnvironmentInitializer(() => {
-    if (environment.production || typeof window === 'undefined') return;
+    if (typeof window === 'undefined') return;
     const injector = inject(Injector);
-    for (const [name, service] of Object.entries(HOOKS)) {
+    const hooks: Record<string, Type<unknown>> = {
+      veloraDatabase: DatabaseService,
+      veloraContent: ContentService,
+      veloraUser: UserService,
+      veloraMaps: GoogleMapsService,
+    };
+    for (const [name, service] of Object.entries(hooks)) {
       Object.defineProperty(window, name, { configurable: true, get: () => injector.get(service) });
     }
   });
