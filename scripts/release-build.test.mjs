@@ -9,7 +9,7 @@ import { defineArgs, runNg } from './build-settings.mjs';
 
 const RELEASE_URL = 'https://guide-backend.example.test';
 const DEMO_ADDRESS = '127.0.0.1:4401';
-const HOOKS = ['veloraDatabase', 'veloraContent', 'veloraUser', 'veloraMaps'];
+const HOOKS = ['veloraDatabase', 'veloraContent', 'veloraUser', 'veloraMaps', 'veloraLocation'];
 const OUT = 'dist/release-check';
 const TEST_BUILD = 'dist/app/browser';
 
