@@ -1,7 +1,7 @@
 import './app.module';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { ConfigService } from './services/config.service';
 import { RestService } from './services/rest.service';
@@ -10,6 +10,7 @@ import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
+import { AlertService } from './services/alert.service';
 import { DEVICE_PLATFORM, FakeDevicePlatform } from './platform/device-platform';
 import { FakeSplashScreen, SPLASH_SCREEN } from './platform/splash-screen';
 import { FakeStatusBar, STATUS_BAR } from './platform/status-bar';
@@ -24,7 +25,7 @@ import { FILE_DOWNLOAD, FakeFileDownload } from './platform/file-download';
 import { createTestDatabase, provideTestDatabase } from './platform/sqlite.testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '../environments/environment';
 
 /** The services the root component ties together, as far as it uses them. */
@@ -36,6 +37,8 @@ class Services {
   language: string | null = null;
   readonly checkToken = vi.fn(async () => undefined);
   readonly syncCardUsage = vi.fn(async () => undefined);
+  readonly sessionEndedSubject = new Subject<void>();
+  readonly toasts: string[] = [];
 
   /** Announces a language the way TranslateConfigService does: the code is held first. */
   setLanguage(code: string): void {
@@ -55,7 +58,12 @@ class Services {
     });
     return [
       made('rest', RestService, { appOnlineBS: this.appOnlineBS, isAppOnline: () => this.appOnlineBS.value ?? undefined }, true),
-      made('user', UserService, { checkToken: this.checkToken, syncCardUsage: this.syncCardUsage }),
+      made('user', UserService, {
+        checkToken: this.checkToken,
+        syncCardUsage: this.syncCardUsage,
+        sessionEndedSubject: this.sessionEndedSubject,
+      }),
+      { provide: AlertService, useValue: { presentToast: async (text: string) => void this.toasts.push(text) } },
       made('db', DatabaseService, { getDatabaseState: () => this.dbState.asObservable() }, true),
       made('content', ContentService, {}),
       made('translate', TranslateConfigService, { currentLanguageBS: this.currentLanguageBS, getLanguage: () => this.language }),
@@ -97,6 +105,7 @@ describe('AppComponent start-up', () => {
         { provide: BACK_BUTTON, useValue: back },
         { provide: NavController, useValue: nav },
         { provide: MAP_VIEW, useValue: mapView },
+        provideTranslateService(),
         ...services.providers(devicePlatform),
       ],
     });
@@ -173,6 +182,15 @@ describe('AppComponent start-up', () => {
     it('restores the sign-in once', async () => {
       await start();
       expect(services.checkToken).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks the user to sign in again each time a session ends on an expired or refused token', async () => {
+      await start();
+      TestBed.inject(TranslateService).setTranslation('en', { session: { sign_in_again: 'Sign in again, please.' } });
+      TestBed.inject(TranslateService).use('en');
+      services.sessionEndedSubject.next();
+      services.sessionEndedSubject.next();
+      expect(services.toasts).toEqual(['Sign in again, please.', 'Sign in again, please.']);
     });
 
     it('loads the maps script only for languages announced once the database is ready, each time', async () => {
@@ -263,6 +281,10 @@ describe('AppComponent start-up with the real services', () => {
     const users = TestBed.inject(UserService);
 
     await vi.waitFor(() => expect(users.getUser()?.ID).toBe(17));
+    // The restored sign-in is checked with the back end once online.
+    const refresh = await vi.waitFor(() => http.expectOne(`${buildSettings.baseUrl}/wp-json/velora/v1/user`));
+    expect(refresh.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
+    refresh.flush({ error_code: 0, data: { data: user } });
     const upload = await vi.waitFor(() => http.expectOne(`${buildSettings.baseUrl}/wp-json/velora/v1/card_usage/add`));
     expect(upload.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
     upload.flush({ error_code: 0 });

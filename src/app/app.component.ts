@@ -1,5 +1,6 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { ConfigService } from './services/config.service';
 import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
@@ -7,6 +8,7 @@ import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
+import { AlertService } from './services/alert.service';
 import { DEVICE_PLATFORM } from './platform/device-platform';
 import { SPLASH_SCREEN } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
@@ -37,6 +39,8 @@ export class AppComponent {
   private readonly navCtrl = inject(NavController);
   private readonly googleMapsService = inject(GoogleMapsService);
   private readonly backButton = inject(BACK_BUTTON);
+  private readonly alerts = inject(AlertService);
+  private readonly translate = inject(TranslateService);
 
   private dbReady = false;
 
@@ -68,6 +72,8 @@ export class AppComponent {
     this.backButton.onPress(() => this.zone.run(() => this.configService.backBtnPressed()));
     this.configService.setPlatform(platformName);
 
+    // A token that expired or was refused has signed the user out: say so, whatever screen is shown.
+    this.userService.sessionEndedSubject.subscribe(() => this.askToSignInAgain());
     this.userService.checkToken();
 
     // Readiness is followed before the language, so the first language applied
@@ -85,6 +91,11 @@ export class AppComponent {
       console.log('AppComponent appOnlineBS appOnline', online);
       if (online === true) void this.userService.syncCardUsage();
     });
+  }
+
+  private askToSignInAgain(): void {
+    const text: string = this.translate.instant('session.sign_in_again');
+    this.alerts.presentToast(text).catch((error) => console.error('toast failed', String(error)));
   }
 
   private subscribeAppLinks(): void {

@@ -64,4 +64,6 @@ export type UseCardResult =
        */
       error_code?: number;
       error_message?: string;
+      /** The token had expired or was refused: the user has been signed out. */
+      signedOut?: boolean;
     };

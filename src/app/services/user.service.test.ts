@@ -55,6 +55,7 @@ function userRecord(cards: CardRecord[] = [card(5001, '2026.01.01 00:00', '2030.
 
 interface SetUpOptions {
   online?: boolean;
+  network?: FakeNetwork;
   store?: Partial<Record<KeyValueKey, string | null>>;
   db?: TestDatabaseService;
 }
@@ -68,7 +69,7 @@ async function setUp(options: SetUpOptions = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: ConfigService, useValue: { getBaseUrl: () => BASE } },
-      { provide: NETWORK, useValue: new FakeNetwork(options.online === false ? 'none' : 'wifi') },
+      { provide: NETWORK, useValue: options.network ?? new FakeNetwork(options.online === false ? 'none' : 'wifi') },
       { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform() },
       provideTestDatabase(db),
       { provide: KEY_VALUE, useValue: store },
@@ -86,6 +87,7 @@ async function setUp(options: SetUpOptions = {}) {
     events.push(`user:${user ? user.ID : null}`);
   });
   service.userAuthErrorSubject.subscribe((status) => events.push(`auth-error:${status}`));
+  service.sessionEndedSubject.subscribe(() => events.push('session-ended'));
   events.length = 0;
   users.length = 0;
 
@@ -163,7 +165,8 @@ describe('UserService', () => {
       expect(user).toBe(t.users[0]);
       expect(user.token).toBe(token);
       expect(user.userTokenExp).toBe(exp);
-      expect(t.store.writes.map(([key]) => key)).toEqual(['token', 'token_exp', 'user', 'token', 'token_exp']);
+      // Stored only once the record has arrived.
+      expect(t.store.writes.map(([key]) => key)).toEqual(['user', 'token', 'token_exp']);
       expect(t.store.values.get('token')).toBe(token);
       expect(t.store.values.get('token_exp')).toBe(String(exp));
       const stored = JSON.parse(t.store.values.get('user')!);
@@ -200,6 +203,8 @@ describe('UserService', () => {
       ['not answered', { status: 0 }, 0],
       ['granted with a token that cannot be decoded', { body: { token: 'not.a-jwt!.x' } }, 0],
       ['granted with a token without a numeric exp', { body: { token: jwt({ exp: 'tomorrow' }) } }, 0],
+      ['granted with a token that expires this second', { body: { token: jwt({ exp: NOW_S }) } }, 0],
+      ['granted with a token that has expired', { body: { token: jwt({ exp: NOW_S - 60 }) } }, 0],
     ] as [string, { status?: number; body?: unknown }, number][])(
       'a sign-in %s announces %s, then nobody, and stores nothing',
       async (_case, reply, status) => {
@@ -214,18 +219,53 @@ describe('UserService', () => {
       },
     );
 
-    it('a granted token whose user request fails announces nobody and no sign-in error', async () => {
+    it.each([
+      ['gets no answer', null, 0],
+      ['fails on the server', null, 500],
+      ['is refused', null, 403],
+      ['answers an error code', { error_code: 1, error_message: 'no' }, 200],
+    ] as [string, unknown, number][])(
+      'a granted token whose user request %s announces nobody, stores nothing and is not kept',
+      async (_case, body, status) => {
+        const t = await setUp();
+        const done = t.service.login('a@example.test', 'pw');
+        await t.answer(TOKEN_URL, { token: jwt({ exp: NOW_S + 60 }) });
+        await t.answer(USER_URL, body, status);
+        await done;
+        expect(t.events).toEqual(['user:null']);
+        expect(t.store.values.size).toBe(0);
+        expect(t.store.writes.filter(([, value]) => value !== null)).toEqual([]);
+        // The token is gone: a refresh sends nothing.
+        expect(await t.service.fetchUserAsync()).toBeNull();
+      },
+    );
+
+    it('a sign-in whose reported uses cannot be filed announces nobody and leaves nothing stored', async () => {
       const t = await setUp();
-      const token = jwt({ exp: NOW_S + 60 });
+      vi.spyOn(t.db, 'storeCardUsage').mockRejectedValue(new Error('disk I/O error'));
+      const reported = [{ place_id: 10, discount_id: 0, usage_date: '2026-07-01 09:30:00' }];
       const done = t.service.login('a@example.test', 'pw');
-      await t.answer(TOKEN_URL, { token });
-      await t.answer(USER_URL, null, 500);
+      await t.answer(TOKEN_URL, { token: jwt({ exp: NOW_S + 60 }) });
+      await t.answer(USER_URL, { error_code: 0, data: { data: userRecord([card(5001, '2026.01.01 00:00', '2030.12.31 23:59', reported)]) } });
       await done;
       expect(t.events).toEqual(['user:null']);
-      expect(t.store.writes).toEqual([
-        ['token', token],
-        ['token_exp', String(NOW_S + 60)],
-      ]);
+      expect(t.store.values.size).toBe(0);
+    });
+
+    it('a database that never opens fails the sign-in after the bound instead of waiting for ever', async () => {
+      const platform = new FakeDevicePlatform('android');
+      platform.ready = () => new Promise<string>(() => undefined);
+      const db = await createTestDatabase({ platform, ready: false });
+      const t = await setUp({ db });
+      t.service.databaseWaitMs = 30;
+      const reported = [{ place_id: 10, discount_id: 0, usage_date: '2026-07-01 09:30:00' }];
+      const done = t.service.login('a@example.test', 'pw');
+      await t.answer(TOKEN_URL, { token: jwt({ exp: NOW_S + 60 }) });
+      await t.answer(USER_URL, { error_code: 0, data: { data: userRecord([card(5001, '2026.01.01 00:00', '2030.12.31 23:59', reported)]) } });
+      await done;
+      expect(t.events).toEqual(['user:null']);
+      expect(t.store.values.size).toBe(0);
+      expect(errors.mock.calls.flat().join(' ')).toContain('the database did not open in time');
     });
 
     it('a user answer without a record, or with an unreadable renewed token, is a failed refresh', async () => {
@@ -248,13 +288,20 @@ describe('UserService', () => {
       ['no expiry stored', {}],
       ['an expiry equal to the current second', { token_exp: String(NOW_S) }],
       ['an expiry in the past', { token_exp: String(NOW_S - 3600) }],
-    ] as [string, Record<string, string>][])('%s: nobody signed in, store untouched', async (_case, exp) => {
+    ] as [string, Record<string, string>][])('%s: nobody signed in, the stored sign-in cleared', async (_case, exp) => {
       const stored = storedSignIn();
       const t = await setUp({ store: { ...stored.store, token_exp: null, ...exp } });
       await t.service.checkToken();
       expect(logs).toHaveBeenCalledWith('TOKEN EXPIRED');
       expect(t.users).toEqual([]);
       expect(t.service.getUser()).toBeUndefined();
+      expect(t.store.values.size).toBe(0);
+    });
+
+    it('nothing stored: nobody signed in and nothing written', async () => {
+      const t = await setUp();
+      await t.service.checkToken();
+      expect(t.users).toEqual([]);
       expect(t.store.writes).toEqual([]);
     });
 
@@ -277,13 +324,62 @@ describe('UserService', () => {
       // no request at all: verify() in afterEach
     });
 
-    it('the same restore while online starts the upload of unsent uses', async () => {
+    it('the same restore while online starts the upload of unsent uses and refreshes the user', async () => {
       const stored = storedSignIn();
       const t = await setUp({ online: true, store: stored.store });
       await t.sql("INSERT INTO user_card_usage VALUES (17, 5001, 10, 0, 'places', '2026-07-01 00:00:00', 0)");
       await t.service.checkToken();
+      const refresh = await t.answer(USER_URL, { error_code: 0, data: { data: { ...userRecord(), full_name: 'Anna K.' } } });
+      expect(refresh.request.headers.get('Authorization')).toBe(`Bearer ${stored.token}`);
       const req = await t.answer(CARD_URL, { error_code: 0 });
       expect(req.request.headers.get('Authorization')).toBe(`Bearer ${stored.token}`);
+      await flush();
+      expect(t.service.getUser()!.full_name).toBe('Anna K.');
+    });
+
+    describe('the background refresh of a restored sign-in', () => {
+      async function restoredOffline() {
+        const stored = storedSignIn();
+        const network = new FakeNetwork('none');
+        const t = await setUp({ network, store: stored.store });
+        await t.service.checkToken();
+        t.events.length = 0;
+        return { ...t, network, token: stored.token };
+      }
+
+      it('waits until the device is online, then asks once', async () => {
+        const t = await restoredOffline();
+        await flush();
+        t.http.expectNone(USER_URL);
+        t.network.report(true);
+        await t.answer(USER_URL, { error_code: 0, data: { data: userRecord() } });
+        t.network.report(false);
+        t.network.report(true);
+        await flush();
+        t.http.expectNone(USER_URL);
+      });
+
+      it.each([
+        ['refused (revoked token)', null, 403, true],
+        ['refused as unauthorised', null, 401, true],
+        ['not answered', null, 0, false],
+        ['failed on the server', null, 503, false],
+        ['answered with an error code', { error_code: 1 }, 200, false],
+      ] as [string, unknown, number, boolean][])('%s: signed out %s', async (_case, body, status, signedOut) => {
+        const t = await restoredOffline();
+        t.network.report(true);
+        await t.answer(USER_URL, body, status);
+        await flush();
+        if (signedOut) {
+          expect(t.events).toEqual(['user:null', 'session-ended']);
+          expect(t.store.values.size).toBe(0);
+          expect(t.service.getUser()).toBeNull();
+        } else {
+          expect(t.events).toEqual([]);
+          expect(t.service.getUser()!.ID).toBe(17);
+          expect(t.store.values.get('token')).toBe(t.token);
+        }
+      });
     });
 
     it.each([
@@ -345,6 +441,94 @@ describe('UserService', () => {
       await expect(loud).rejects.toThrow('disk I/O error');
       expect(t.events).toEqual([]);
       expect(t.service.getUser()).toBe(before);
+    });
+  });
+
+  describe('an expired or refused token signs the user out', () => {
+    const MODIFIED = '2026-06-01 08:00:00';
+    type Call = [string, (s: UserService) => Promise<unknown>, string];
+    const calls: Call[] = [
+      ['a card use', (s) => s.useCard(5001, 10, 0, 'places', MODIFIED), CARD_URL],
+      ['a profile update', (s) => firstValueFrom(s.update({ full_name: 'A', date: '', phone: '', postal_code: '', interests: [] })), `${USER_URL}/update`],
+      ['a password change', (s) => firstValueFrom(s.updatePassword({ user_id: 17, password_old: 'a', password_new: 'b' })), `${USER_URL}/update_password`],
+      ['a user refresh', (s) => s.fetchUserAsync(), USER_URL],
+    ];
+
+    async function expectSignedOut(t: Harness) {
+      await flush();
+      expect(t.events).toEqual(['user:null', 'session-ended']);
+      expect(t.service.getUser()).toBeNull();
+      expect(t.store.values.size).toBe(0);
+      // Nothing more goes out with the old token.
+      expect(await t.service.useCard(5001, 10, 0, 'places', MODIFIED)).toEqual({ success: false });
+    }
+
+    it.each(calls)('%s with a token that has expired since the restore is not sent', async (_name, call) => {
+      const t = await signedIn();
+      t.clock.set((NOW_S + 3600) * 1000);
+      await call(t.service);
+      await expectSignedOut(t);
+      // no request at all: verify() in afterEach
+    });
+
+    it.each(calls.flatMap(([name, call, url]) => [401, 403].map((status) => [name, call, url, status] as const)))(
+      '%s answered %s (%s) signs out',
+      async (_name, call, url, status) => {
+        const t = await signedIn();
+        const done = call(t.service);
+        const req = await t.answer(url, null, status);
+        expect(req.request.headers.get('Authorization')).toBe(`Bearer ${t.token}`);
+        await done;
+        await expectSignedOut(t);
+      },
+    );
+
+    it('a card use refused for its token says so, so the dialog does not ask to retry', async () => {
+      const t = await signedIn();
+      const result = t.service.useCard(5001, 10, 0, 'places', MODIFIED);
+      await t.answer(CARD_URL, null, 403);
+      expect(await result).toEqual({ success: false, signedOut: true });
+    });
+
+    it.each([
+      ['no answer', 0],
+      ['a server failure', 500],
+      ['a missing page', 404],
+    ] as [string, number][])('%s keeps the user signed in', async (_name, status) => {
+      const t = await signedIn();
+      const result = t.service.useCard(5001, 10, 0, 'places', MODIFIED);
+      await t.answer(CARD_URL, null, status);
+      expect(await result).toEqual({ success: false });
+      expect(t.events).toEqual([]);
+      expect(t.service.getUser()!.ID).toBe(17);
+    });
+
+    it('an upload refused for its token signs out and sends no further row', async () => {
+      const t = await signedIn();
+      for (const postid of [10, 20]) {
+        await t.sql("INSERT INTO user_card_usage VALUES (17, 5001, ?, 0, 'places', '2026-07-01 00:00:00', 0)", [postid]);
+      }
+      const done = t.service.syncCardUsage();
+      await t.answer(CARD_URL, null, 401);
+      await done;
+      await expectSignedOut(t);
+    });
+
+    it('a late refusal of an earlier token does not end the session that followed', async () => {
+      const t = await signedIn();
+      const use = t.service.useCard(5001, 10, 0, 'places', MODIFIED);
+      await flush();
+      const pending = t.http.expectOne(CARD_URL);
+      t.service.logout();
+      const login = t.service.login('a@example.test', 'pw');
+      await t.answer(TOKEN_URL, { token: jwt({ exp: NOW_S + 60 }) });
+      await t.answer(USER_URL, { error_code: 0, data: { data: userRecord() } });
+      await login;
+      pending.flush({ code: 'refused' }, { status: 403, statusText: 'Refused' });
+      await use;
+      await flush();
+      expect(t.service.getUser()!.ID).toBe(17);
+      expect(t.events).not.toContain('session-ended');
     });
   });
 
@@ -416,6 +600,7 @@ describe('UserService', () => {
 
   describe('useCard', () => {
     const MODIFIED = '2026-06-01 08:00:00';
+    const card5001 = (usage: CardRecord['usage'] = []) => card(5001, '2026.01.01 00:00', '2030.12.31 23:59', usage);
 
     it.each([
       ['accepted', { error_code: 0, error_message: '' }, 200, { success: true }],
@@ -447,13 +632,33 @@ describe('UserService', () => {
       }
     });
 
-    it('an accepted use that the device did not record answers code 0', async () => {
-      const t = await signedIn();
-      vi.spyOn(t.db, 'useCard').mockResolvedValue({ rows: [], changes: 0, insertId: 0 });
-      const result = t.service.useCard(5001, 10, 2, 'places', MODIFIED);
-      await t.answer(CARD_URL, { error_code: 0, error_message: '' });
-      expect(await result).toEqual({ success: false, error_code: 0, error_message: '' });
-    });
+    it.each([
+      ['reports no row id', (t: Harness) => vi.spyOn(t.db, 'useCard').mockResolvedValue({ rows: [], changes: 0, insertId: 0 })],
+      ['fails', (t: Harness) => vi.spyOn(t.db, 'useCard').mockRejectedValue(new Error('disk full'))],
+    ] as [string, (t: Harness) => unknown][])(
+      'an accepted use whose local insert %s answers code 0 and counts as used until a refresh files it',
+      async (_case, breakInsert) => {
+        const t = await signedIn();
+        breakInsert(t);
+        const result = t.service.useCard(5001, 10, 2, 'places', MODIFIED);
+        await t.answer(CARD_URL, { error_code: 0, error_message: '' });
+        expect(await result).toEqual({ success: false, error_code: 0, error_message: '' });
+        const card = t.service.getUser()!.cards[0];
+        expect(card.used_count).toEqual({ 10: 1 });
+        // Listed again (as when the dialog reopens), the card still shows the use.
+        expect((await t.service.getValidCards())[0].used_count).toEqual({ 10: 1 });
+
+        // The next refresh brings the back end's record of the use; from then on the table counts it.
+        vi.restoreAllMocks();
+        errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const reported = [{ place_id: 10, discount_id: 2, usage_date: '2026-07-10 12:00:00' }];
+        const refresh = t.service.fetchUserAsync();
+        await t.answer(USER_URL, { error_code: 0, data: { data: userRecord([card5001(reported)]) } });
+        await refresh;
+        await t.sql('DELETE FROM user_card_usage');
+        expect((await t.service.getValidCards())[0].used_count).toBeUndefined();
+      },
+    );
 
     it('sends nothing when nobody is signed in', async () => {
       const t = await setUp();
@@ -516,6 +721,23 @@ describe('UserService', () => {
       expect(requests.map((r) => r.request.body.place_id)).toEqual([10, 20, 20]);
       expect(await syncedFlags(t)).toEqual([
         [17, 10, 1],
+        [17, 20, 1],
+      ]);
+    });
+
+    it('a row whose look-up fails is left for later, and the upload goes on with the next row', async () => {
+      const t = await signedIn();
+      await withUnsent(t, [
+        [17, 5001, 10, 0],
+        [17, 5001, 20, 1],
+      ]);
+      vi.spyOn(t.db, 'getContentModifiedByPostId').mockRejectedValueOnce(new Error('database disk image is malformed'));
+      const done = t.service.syncCardUsage();
+      const only = await t.answer(CARD_URL, { error_code: 0 });
+      await done;
+      expect(only.request.body.place_id).toBe(20);
+      expect(await syncedFlags(t)).toEqual([
+        [17, 10, 0],
         [17, 20, 1],
       ]);
     });
@@ -597,10 +819,15 @@ describe('UserService', () => {
       const use = t.service.useCard(5001, 10, 1, 'places', 'm');
       await t.answer(CARD_URL, { error_code: 1, error_message: 'no' });
       await use;
-      await Promise.all([t.service.fetchUser(), t.answer(USER_URL, null, 401)]);
+      await Promise.all([t.service.fetchUser(), t.answer(USER_URL, null, 500)]);
       vi.spyOn(t.db, 'storeCardUsage').mockRejectedValueOnce(new Error('constraint failed'));
       await Promise.all([t.service.fetchUser(), t.answer(USER_URL, { error_code: 0, data: { data: record } })]);
+      await Promise.all([t.service.fetchUser(), t.answer(USER_URL, { error_code: 0, data: { data: record } })]);
       t.store.set = () => Promise.reject(new Error('keystore locked'));
+      const refused = t.service.useCard(5001, 10, 1, 'places', 'm');
+      await t.answer(CARD_URL, null, 403);
+      await refused;
+      expect(t.service.getUser()).toBeNull();
       t.service.logout();
       await flush();
 

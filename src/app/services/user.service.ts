@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, filter, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer, filter, firstValueFrom, of, take, tap, throwError, timeout } from 'rxjs';
 import { RestService } from './rest.service';
 import { DatabaseService } from './database.service';
 import { KEY_VALUE, KeyValueKey } from '../platform/key-value';
@@ -11,6 +11,8 @@ import {
   ProfileUpdateRecord,
   RegistrationRecord,
   RestFailure,
+  isRestFailure,
+  restFailure,
 } from '../models/remote';
 import {
   firstCardEntitles,
@@ -30,6 +32,14 @@ export interface UserAnswerData {
 }
 
 export type UserAnswer = ApiResponse<UserAnswerData>;
+
+/** How long the user's operations wait for the database to open before they give up. */
+export const DATABASE_WAIT_MS = 15_000;
+
+/** A request that carried the token and was refused for it: the token is no good any more. */
+function isTokenRefusal(answer: unknown): boolean {
+  return isRestFailure(answer) && (answer.status === 401 || answer.status === 403);
+}
 
 /** Text of an error for the console: its message only, never the object it came with. */
 function reason(error: unknown): string {
@@ -52,10 +62,25 @@ export class UserService {
   /** Expiry (Unix seconds) of the held token, when known. */
   private userTokenExp: number | undefined = undefined;
   validCards: CardRecord[] = [];
+  /** How long an operation waits for the database to open. */
+  databaseWaitMs = DATABASE_WAIT_MS;
 
   readonly userChangedBS = new BehaviorSubject<UserRecord | null>(null);
   /** HTTP status of a refused token request, 0 when no answer came. */
   readonly userAuthErrorSubject = new Subject<number>();
+  /**
+   * A signed-in user was signed out because the token expired or the back end refused it;
+   * the app asks the user to sign in again. No replay.
+   */
+  readonly sessionEndedSubject = new Subject<void>();
+
+  /** The token restored from the store at start-up, until the session it belongs to ends. */
+  private restoredToken: string | null = null;
+  /**
+   * Card uses the back end accepted but the device could not record, per user: card id to
+   * post ids. They count as used until a user refresh files the back end's own record of them.
+   */
+  private unrecordedUses = new Map<number, Map<number, Set<number>>>();
 
   /** The upload that runs now (or last ran), and the one waiting for it, if any. */
   private uploadTail: Promise<void> = Promise.resolve();
@@ -66,15 +91,26 @@ export class UserService {
     const answer = await firstValueFrom(this.rest.auth(username, password));
     const token = typeof (answer as { token?: unknown }).token === 'string' ? (answer as { token: string }).token : '';
     const exp = tokenExpiry(token);
-    if (token && exp !== null) {
-      this.write('token', token);
-      this.write('token_exp', String(exp));
+    // A granted token that cannot be read, or that has expired already, is refused.
+    if (token && exp !== null && exp > unixSeconds(this.clock.now())) {
+      // Held only: nothing is stored until the user record has arrived.
       this.userTokenExp = exp;
       this.userToken = token;
-      await this.fetchUser();
+      this.restoredToken = null;
+      let user: UserRecord | null = null;
+      try {
+        user = await this.fetchUserAsync();
+      } catch (error) {
+        // The record arrived and was stored, but its card uses could not be filed: no half sign-in stays.
+        console.error('Sign-in not completed', reason(error));
+        if (this.userToken === token) {
+          this.clearStore();
+          this.setUser(null);
+        }
+      }
+      if (!user && this.userToken === token) this.forgetToken();
       return;
     }
-    // A granted token that cannot be read does not come from our back end: refuse it.
     const status = !token && typeof (answer as RestFailure).status === 'number' ? (answer as RestFailure).status : 0;
     this.userAuthErrorSubject.next(status);
     this.setUser(null);
@@ -88,19 +124,54 @@ export class UserService {
       const exp = expText === null ? NaN : Number(expText);
       if (!(exp > unixSeconds(this.clock.now()))) {
         console.log('TOKEN EXPIRED');
+        // An expired sign-in is of no further use: its keys go.
+        if (expText !== null || (await this.store.get('token')) !== null) this.clearStore();
         return;
       }
       const token = await this.store.get('token');
       if (!token) return;
       this.userToken = token;
+      this.restoredToken = token;
       const stored = readStoredUser(await this.store.get('user'));
       if (stored && stored.token === token) {
         this.setUser(stored);
+        this.refreshWhenOnline(token);
       } else {
         await this.fetchUser();
       }
     } catch (error) {
       console.error('Stored sign-in could not be read', reason(error));
+    }
+  }
+
+  /**
+   * A sign-in restored without a request is checked with the back end once the device is
+   * online, so a token revoked meanwhile is found at once. Only a refusal signs the user out:
+   * with no answer the restored user stays.
+   */
+  private refreshWhenOnline(token: string): void {
+    this.rest.appOnlineBS
+      .pipe(
+        filter((online) => online === true),
+        take(1),
+      )
+      .subscribe(() => {
+        if (this.userToken !== token || !this.user) return;
+        void this.refreshInBackground(token);
+      });
+  }
+
+  private async refreshInBackground(token: string): Promise<void> {
+    try {
+      const answer = (await firstValueFrom(this.withToken((t) => this.rest.getUser<UserAnswerData>(t)))) as UserAnswer;
+      if (this.userToken !== token || !this.user || !this.isUsableUserAnswer(answer)) {
+        if (!isTokenRefusal(answer)) console.log('User not refreshed; the stored sign-in stays');
+        return;
+      }
+      const record = await this.handleFetchedUser(answer);
+      this.setUser(record);
+    } catch (error) {
+      console.error('User refresh failed', reason(error));
     }
   }
 
@@ -115,22 +186,33 @@ export class UserService {
 
   /** Refreshes the current user; resolves with the record, or null when the refresh failed. */
   async fetchUserAsync(): Promise<UserRecord | null> {
-    const token = this.userToken;
-    const answer = token ? ((await firstValueFrom(this.rest.getUser<UserAnswerData>(token))) as UserAnswer) : null;
-    const renewed = answer?.data?.token;
-    const usable =
-      answer?.error_code === 0 &&
-      answer.data?.data !== null &&
-      typeof answer.data?.data === 'object' &&
-      // A renewed token must be readable, or the next start could not tell whether it expired.
-      (renewed === undefined || renewed === null || tokenExpiry(renewed) !== null);
-    if (!usable) {
+    const answer = this.userToken
+      ? ((await firstValueFrom(this.withToken((t) => this.rest.getUser<UserAnswerData>(t)))) as UserAnswer)
+      : null;
+    if (isTokenRefusal(answer)) {
+      // The session has ended already (and nobody was announced) when the token was refused.
+      if (this.user !== null) this.setUser(null);
+      return null;
+    }
+    if (!answer || !this.isUsableUserAnswer(answer)) {
       this.setUser(null);
       return null;
     }
     const record = await this.handleFetchedUser(answer);
     this.setUser(record);
     return record;
+  }
+
+  private isUsableUserAnswer(answer: UserAnswer | RestFailure | null): answer is UserAnswer {
+    const a = answer as UserAnswer | null;
+    const renewed = a?.data?.token;
+    return (
+      a?.error_code === 0 &&
+      a.data?.data !== null &&
+      typeof a.data?.data === 'object' &&
+      // A renewed token must be readable, or the next start could not tell whether it expired.
+      (renewed === undefined || renewed === null || tokenExpiry(renewed) !== null)
+    );
   }
 
   /** Stores the token and the record of a successful user answer, and files the card uses it reports. */
@@ -156,6 +238,8 @@ export class UserService {
         }
       }
     }
+    // The back end's record of the user's uses is on the device now, those it accepted meanwhile included.
+    this.unrecordedUses.delete(record.user_id);
     return record;
   }
 
@@ -189,9 +273,11 @@ export class UserService {
     }
     await this.databaseReady();
     const counts = await this.db.getCardsUsage(user.user_id);
+    const unrecorded = this.unrecordedUses.get(user.user_id);
     for (const card of user.cards) {
-      const count = counts[card.id];
-      if (count) card.used_count = count;
+      const count = { ...(counts[card.id] ?? {}) };
+      for (const postId of unrecorded?.get(card.id) ?? []) count[postId] = Math.max(count[postId] ?? 0, 1);
+      if (Object.keys(count).length) card.used_count = count;
       else delete card.used_count;
     }
     const now = this.clock.now();
@@ -208,24 +294,44 @@ export class UserService {
     modified: string,
   ): Promise<UseCardResult> {
     const user = this.user;
-    const token = this.userToken;
-    if (!user || !token) return { success: false };
-    const answer = (await firstValueFrom(this.rest.useCard(token, cardId, discountId, postId, modified))) as
-      | ApiResponse
-      | RestFailure;
+    if (!user || !this.userToken) return { success: false };
+    const answer = (await firstValueFrom(
+      this.withToken((token) => this.rest.useCard(token, cardId, discountId, postId, modified)),
+    )) as ApiResponse | RestFailure;
+    if (isTokenRefusal(answer)) return { success: false, signedOut: true };
     if (!('error_code' in answer) || typeof answer.error_code !== 'number') return { success: false };
     if (answer.error_code !== 0) {
       return { success: false, error_code: answer.error_code, error_message: answer.error_message };
     }
-    const date = usageDate(this.clock.now());
-    await this.databaseReady();
-    const inserted = await this.db.useCard(user.user_id, cardId, postId, discountId, type, date, 1);
-    if (!(inserted.insertId > 0)) {
+    // The back end has the use now: whatever happens on the device, the card counts as used here.
+    let inserted = 0;
+    try {
+      const date = usageDate(this.clock.now());
+      await this.databaseReady();
+      inserted = (await this.db.useCard(user.user_id, cardId, postId, discountId, type, date, 1)).insertId;
+    } catch (error) {
+      console.error('Accepted card use not recorded on the device', reason(error));
+    }
+    if (!(inserted > 0)) {
+      this.markUnrecorded(user, cardId, postId);
       return { success: false, error_code: 0, error_message: answer.error_message };
     }
     const cards = this.getValidCards();
     cards.catch((error) => console.error('Valid cards could not be listed', reason(error)));
     return { success: true, cards };
+  }
+
+  /** Marks the card as used at the place on the user's own card records and for later listings. */
+  private markUnrecorded(user: UserRecord, cardId: number, postId: number): void {
+    const byCard = this.unrecordedUses.get(user.user_id) ?? new Map<number, Set<number>>();
+    const posts = byCard.get(cardId) ?? new Set<number>();
+    posts.add(postId);
+    byCard.set(cardId, posts);
+    this.unrecordedUses.set(user.user_id, byCard);
+    for (const card of Array.isArray(user.cards) ? user.cards : []) {
+      if (card.id !== cardId) continue;
+      card.used_count = { ...(card.used_count ?? {}), [postId]: Math.max(card.used_count?.[postId] ?? 0, 1) };
+    }
   }
 
   /**
@@ -245,22 +351,31 @@ export class UserService {
   }
 
   private async uploadUnsent(): Promise<void> {
+    let rows: Awaited<ReturnType<DatabaseService['getNotSyncedCardUsage']>>;
+    let userId: number;
     try {
       await this.databaseReady();
       const user = this.user;
       if (!user || user.ID === undefined || user.ID === null) return;
-      const rows = await this.db.getNotSyncedCardUsage(user.ID);
-      for (const row of rows) {
-        const token = this.userToken;
-        if (!token) return;
-        const modified = await this.db.getContentModifiedByPostId(row.post_type, row.postid);
-        const answer = await firstValueFrom(
-          this.rest.useCard(token, row.card_id, row.discount_id, row.postid, modified as string),
-        );
-        if ((answer as ApiResponse).error_code === 0) await this.db.updateNotSyncedCardUsage(row.rowid);
-      }
+      userId = user.ID;
+      rows = await this.db.getNotSyncedCardUsage(userId);
     } catch (error) {
       console.error('Card usage upload stopped', reason(error));
+      return;
+    }
+    for (const row of rows) {
+      // A sign-out (or a refused token) ends the upload; the rows wait for the next one.
+      if (!this.userToken || this.user?.ID !== userId) return;
+      try {
+        const modified = await this.db.getContentModifiedByPostId(row.post_type, row.postid);
+        const answer = await firstValueFrom(
+          this.withToken((token) => this.rest.useCard(token, row.card_id, row.discount_id, row.postid, modified as string)),
+        );
+        if ((answer as ApiResponse).error_code === 0) await this.db.updateNotSyncedCardUsage(row.rowid);
+      } catch (error) {
+        // One unreadable row does not hold back the others.
+        console.error('Card use not uploaded', reason(error));
+      }
     }
   }
 
@@ -278,21 +393,62 @@ export class UserService {
   }
 
   update(record: ProfileUpdateRecord): Observable<ApiResponse | RestFailure> {
-    return this.rest.updateUser(record, this.userToken ?? '');
+    return this.withToken((token) => this.rest.updateUser(record, token));
   }
 
   updatePassword(record: PasswordChangeRecord): Observable<ApiResponse | RestFailure> {
-    return this.rest.updatePassword(record, this.userToken ?? '');
+    return this.withToken((token) => this.rest.updatePassword(record, token));
   }
 
   /** Signs out: announces nobody, clears the three stored keys and forgets the token. */
   logout(): void {
     this.setUser(null);
+    this.clearStore();
+    this.forgetToken();
+    this.unrecordedUses.clear();
+  }
+
+  /**
+   * A request that carries the token. An expired token is not sent: the session ends first.
+   * A 401 or 403 answer ends the session too. Either way the answer is the failure record
+   * with that status (401 for a token that was not sent).
+   */
+  private withToken<T>(send: (token: string) => Observable<T | RestFailure>): Observable<T | RestFailure> {
+    return defer(() => {
+      const token = this.userToken;
+      if (!token) return of(restFailure(401));
+      const exp = tokenExpiry(token);
+      if (exp === null || exp <= unixSeconds(this.clock.now())) {
+        this.endSession(token);
+        return of(restFailure(401));
+      }
+      return send(token).pipe(
+        tap((answer) => {
+          if (isTokenRefusal(answer)) this.endSession(token);
+        }),
+      );
+    });
+  }
+
+  /** Ends the session of this token (not a later one): signed out, and told when someone was signed in. */
+  private endSession(token: string): void {
+    if (this.userToken !== token) return;
+    const hadSession = !!this.user || this.restoredToken === token;
+    console.log('Sign-in ended: the token expired or was refused');
+    this.logout();
+    if (hadSession) this.zone.run(() => this.sessionEndedSubject.next());
+  }
+
+  private forgetToken(): void {
+    this.userToken = null;
+    this.userTokenExp = undefined;
+    this.restoredToken = null;
+  }
+
+  private clearStore(): void {
     this.write('user', null);
     this.write('token', null);
     this.write('token_exp', null);
-    this.userToken = null;
-    this.userTokenExp = undefined;
   }
 
   /** Sets or clears the favourite flag of a post; it stays on the device. */
@@ -307,8 +463,14 @@ export class UserService {
     this.store.set(key, value).catch((error: unknown) => console.error('Key-value store write failed', key, reason(error)));
   }
 
+  /** Waits for the open database, but not for ever: a database that never opens fails the operation. */
   private databaseReady(): Promise<unknown> {
-    return firstValueFrom(this.db.getDatabaseState().pipe(filter((ready) => ready === true)));
+    return firstValueFrom(
+      this.db.getDatabaseState().pipe(
+        filter((ready) => ready === true),
+        timeout({ first: this.databaseWaitMs, with: () => throwError(() => new Error('the database did not open in time')) }),
+      ),
+    );
   }
 }
 

@@ -106,9 +106,10 @@ describe('claimOutcome', () => {
     ['accepted', { success: true, cards: Promise.resolve([]) }, { message: 'use_card_success', close: { reload: false } }],
     ['refused', { success: false, error_code: 1, error_message: 'x' }, { message: 'use_card_failed_common', close: { reload: false } }],
     ['place out of date', { success: false, error_code: 2 }, { message: 'use_card_failed_post_need_to_update', close: { reload: true } }],
-    ['accepted but not recorded here', { success: false, error_code: 0 }, { message: null, close: null }],
-    ['request failed', { success: false }, { message: null, close: null }],
-    ['an unknown code', { success: false, error_code: 7 }, { message: null, close: null }],
+    ['accepted but not recorded here', { success: false, error_code: 0 }, { message: 'use_card_success', close: { reload: false } }],
+    ['request failed in transport', { success: false }, { message: 'use_card_connection_failed', close: null }],
+    ['refused for an expired or revoked token', { success: false, signedOut: true }, { message: null, close: { reload: false } }],
+    ['an unknown code', { success: false, error_code: 7 }, { message: 'use_card_failed_common', close: { reload: false } }],
   ];
   it.each(cases)('%s', (_name, result, outcome) => expect(claimOutcome(result)).toEqual(outcome));
 });

@@ -19,6 +19,7 @@ export const USE_CARD_MESSAGES = [
   'use_card_failed_post_need_to_update',
   'use_card_success',
   'use_card_offline',
+  'use_card_connection_failed',
 ] as const;
 export type UseCardMessage = (typeof USE_CARD_MESSAGES)[number];
 
@@ -96,11 +97,15 @@ export interface ClaimOutcome {
 
 export function claimOutcome(result: UseCardResult | null | undefined): ClaimOutcome {
   if (result?.success === true) return { message: 'use_card_success', close: { reload: false } };
+  // The user has been signed out (and told so by the app): the dialog has nothing left to offer.
+  if (result?.signedOut) return { message: null, close: { reload: false } };
   const code = result ? result.error_code : undefined;
-  if (code === 1) return { message: 'use_card_failed_common', close: { reload: false } };
+  // The back end has the use even though this device could not record it: a second tap must not follow.
+  if (code === 0) return { message: 'use_card_success', close: { reload: false } };
   if (code === 2) return { message: 'use_card_failed_post_need_to_update', close: { reload: true } };
-  // A request that failed in transport, or a use accepted but not recorded on the device.
-  return { message: null, close: null };
+  if (typeof code === 'number') return { message: 'use_card_failed_common', close: { reload: false } };
+  // No answer (offline during the request, a time-out, a server failure): the claim may be tried again.
+  return { message: 'use_card_connection_failed', close: null };
 }
 
 function setOrDelete<K extends 'discount_from_name' | 'prepared_discount'>(

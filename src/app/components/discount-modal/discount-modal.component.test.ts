@@ -131,8 +131,9 @@ describe('DiscountModalComponent', () => {
       ['refused', { success: false, error_code: 1 }, 'An error has occured while validating your discount. Please try again later!', { reload: false }],
       ['out of date', { success: false, error_code: 2 },
         'Data stored on your device is not up to date. This data needs to be updated before validating the discount.', { reload: true }],
-      ['failed in transport', { success: false }, null, null],
-      ['accepted but not recorded here', { success: false, error_code: 0 }, null, null],
+      ['failed in transport', { success: false }, 'The discount could not be validated: the server did not answer. Please check your internet connection and try again!', null],
+      ['accepted but not recorded here', { success: false, error_code: 0 }, 'You have successfully validated your discount.', { reload: false }],
+      ['refused for the token (the user is signed out)', { success: false, signedOut: true }, null, { reload: false }],
     ];
     it.each(cases)('%s', async (_name, result, toast, closeData) => {
       useCard.mockResolvedValue(result);

@@ -379,4 +379,68 @@ describe('LoginRegisterPage', () => {
       expect(console.error).toHaveBeenCalledWith('NO STORED CATEGORIES');
     },
   );
+
+  describe('a second tap while a request runs', () => {
+    const forms: [string, () => void, string, () => unknown[], () => void][] = [
+      [
+        'sign-in',
+        () => page.loginForm.setValue({ email: 'anna@example.test', password: 'pw' }),
+        '.login-panel .btn',
+        () => users.logins,
+        () => users.userAuthErrorSubject.next(403),
+      ],
+      [
+        'registration',
+        () => {
+          page.setTab('register');
+          fillStepOne();
+          page.setRegisterPage(2);
+          fillStepTwo();
+          page.setRegisterPage(3);
+          page.registerForm.controls.terms_and_conditions.setValue(true);
+        },
+        '.step-3 .btn',
+        () => users.registrations,
+        () => users.answer.next({ error_code: 1, error_message: 'register_email_already_in_use' }),
+      ],
+      [
+        'password reset',
+        () => {
+          page.toggleResetPassword();
+          page.resetPasswordForm.setValue({ email: 'anna@example.test' });
+        },
+        '.reset-panel .btn',
+        () => users.resets,
+        () => users.answer.next({ error_code: 1, error_message: 'reset_password_user_not_found' }),
+      ],
+    ];
+
+    it.each(forms)('%s: sends one request, shows the button disabled, and takes the next tap once answered', async (_name, fill, button, sent, answer) => {
+      await open();
+      fill();
+      fixture.detectChanges();
+      tap(button);
+      tap(button);
+      expect(sent()).toHaveLength(1);
+      expect(el().querySelector(button)?.classList).toContain('disabled');
+      answer();
+      fixture.detectChanges();
+      tap(button);
+      expect(sent()).toHaveLength(2);
+    });
+  });
+
+  it('Enter on the "Forgot your password" link opens the reset panel only; Enter in a field still signs in', async () => {
+    await open();
+    page.loginForm.setValue({ email: 'anna@example.test', password: 'pw' });
+    const enter = (target: Element | null) => {
+      target!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      fixture.detectChanges();
+    };
+    enter(el().querySelector('.forgot-password [role="button"]'));
+    expect(page.resetPasswordOpen).toBe(true);
+    expect(users.logins).toEqual([]);
+    enter(el().querySelector('.login-panel ion-input'));
+    expect(users.logins).toEqual([['anna@example.test', 'pw']]);
+  });
 });

@@ -171,7 +171,8 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   // --- sign-in ---
 
   login(): void {
-    if (this.loginForm.invalid) return;
+    // One request at a time: a second tap (or Enter) while one runs sends nothing.
+    if (this.loginInProgress || this.loginForm.invalid) return;
     this.loginInProgress = true;
     const { email, password } = this.loginForm.getRawValue();
     void this.userService.login(email, password);
@@ -220,7 +221,7 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   }
 
   register(): void {
-    if (this.registerForm.invalid) return;
+    if (this.registerInProgress || this.registerForm.invalid) return;
     this.registerInProgress = true;
     const record = registrationRecord(this.registerForm.getRawValue(), this.interest);
     void this.keyboard.hide();
@@ -249,7 +250,7 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   }
 
   resetPassword(): void {
-    if (this.resetPasswordForm.invalid) return;
+    if (this.resetPasswordInProgress || this.resetPasswordForm.invalid) return;
     void this.keyboard.hide();
     this.resetPasswordInProgress = true;
     // Before any language is applied the request goes without one (an absent field is not sent).

@@ -150,10 +150,19 @@ describe('RegisterPage', () => {
     expect(page.registerInProgress).toBe(false);
   });
 
-  it('sends one more registration on each press while one runs', async () => {
+  it('sends one registration for a double tap, with the button disabled until the answer', async () => {
     await open();
+    const button = () => el().querySelector('ion-button.register-btn') as HTMLIonButtonElement;
     page.registerForm.setValue(FILLED);
-    page.register();
+    fixture.detectChanges();
+    button().click();
+    fixture.detectChanges();
+    button().click();
+    expect(registrations).toHaveLength(1);
+    expect(button().disabled).toBe(true);
+    answers.next({ error_code: 1, error_message: 'register_email_already_in_use' });
+    fixture.detectChanges();
+    expect(button().disabled).toBe(false);
     page.register();
     expect(registrations).toHaveLength(2);
   });

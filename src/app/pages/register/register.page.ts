@@ -105,6 +105,8 @@ export class RegisterPage implements OnInit, OnDestroy {
   }
 
   register(): void {
+    // One request at a time: a second tap while one runs sends nothing.
+    if (this.registerInProgress) return;
     this.registerInProgress = true;
     const record = registrationRecord(this.registerForm.getRawValue(), this.interest);
     this.userService
