@@ -111,6 +111,18 @@ describe('sign-in and bearer check', () => {
     assert.deepEqual(uses.body, []);
     assert.ok(await signIn(demoUsers.cardHolder), 'the password was not changed');
   });
+
+  it('refuses every token issued before a revocation, and grants new ones', async () => {
+    const before = await signIn(demoUsers.cardHolder);
+    assert.equal((await call('/__demo/revoke-tokens', { method: 'POST' })).status, 200);
+    const refused = await call('/wp-json/velora/v1/user', { token: before });
+    assert.equal(refused.status, 403);
+    assert.equal(refused.body.code, 'jwt_auth_invalid_token');
+    const after = await signIn(demoUsers.cardHolder);
+    assert.equal((await call('/wp-json/velora/v1/user', { token: after })).status, 200);
+    await call('/__demo/reset', { method: 'POST' });
+    assert.equal((await call('/wp-json/velora/v1/user', { token: before })).status, 200);
+  });
 });
 
 describe('card uses', () => {

@@ -132,9 +132,13 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   // eslint-disable-next-line prefer-const
   let state: DemoState | undefined;
 
+  // Tokens carry a serial number; revoking refuses every token issued so far.
+  let tokenSerial = 0;
+  let revokedUpTo = 0;
+
   async function issueToken(account: DemoAccount): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
-    return new SignJWT({ data: { user: { id: account.record.ID } } })
+    return new SignJWT({ data: { user: { id: account.record.ID } }, jti: String(++tokenSerial) })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(state!.publicUrl)
       .setIssuedAt(now)
@@ -149,6 +153,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     let userId: unknown;
     try {
       const { payload } = await jwtVerify(m[1], secret, { algorithms: ['HS256'] });
+      if (Number(payload.jti) <= revokedUpTo) throw invalidToken();
       userId = (payload['data'] as { user?: { id?: unknown } } | undefined)?.user?.id;
     } catch {
       throw invalidToken();
@@ -283,6 +288,11 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     const key = rest.join('/');
     if (req.method === 'POST' && action === 'reset' && parts.length === 1) {
       s.reset();
+      revokedUpTo = 0;
+      return send(res, 200, { ok: true });
+    }
+    if (req.method === 'POST' && action === 'revoke-tokens' && parts.length === 1) {
+      revokedUpTo = tokenSerial;
       return send(res, 200, { ok: true });
     }
     if (req.method === 'GET' && action === 'log' && parts.length === 1) return send(res, 200, s.log);

@@ -1,9 +1,9 @@
 import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
 
-// The page drives UserService through window.veloraUser, a development builds' hook
+// The page drives UserService through window.veloraUser, the test builds' hook
 // (src/app/services/browser-test-hooks.ts). The start-up wiring calls checkToken at
-// every start; here the page also calls it after the reload.
+// every start; here the page sometimes calls it again after the reload.
 
 type Seen = { name: string; cards: number[]; valid: number[]; tokenExp: number | null } | null;
 
@@ -40,16 +40,18 @@ test("a demo user's sign-in (through the service) survives a reload", async ({ p
   expect(signedIn).toMatchObject({ name: fullName, cards: [validCardId, expiredCardId], valid: [validCardId] });
   expect(signedIn!.tokenExp).toBeGreaterThan(Date.now() / 1000);
 
-  await page.reload();
-  await page.waitForFunction(() => !!window.veloraUser);
   const userRequests: string[] = [];
   page.on('request', (req) => {
-    if (req.url().startsWith(`${BACKEND_URL}/wp-json/`)) userRequests.push(req.url());
+    const { pathname } = new URL(req.url());
+    if (req.url().startsWith(BACKEND_URL) && /\/(jwt-auth|velora\/v1\/user)/.test(pathname)) userRequests.push(`${req.method()} ${pathname}`);
   });
-  await page.evaluate(() => window.veloraUser.checkToken());
-  // The stored record carries the stored token, so no request is needed (it would work offline).
-  expect(await current(page)).toEqual({ name: fullName, cards: [validCardId, expiredCardId], valid: [validCardId], tokenExp: null });
-  expect(userRequests).toEqual([]);
+  await page.reload();
+  await page.waitForFunction(() => !!window.veloraUser?.getUser());
+  // The stored record carries the stored token, so the user is back without waiting for a request
+  // (it works offline); online, one user request then checks that the back end still takes the token.
+  expect(await current(page)).toMatchObject({ name: fullName, cards: [validCardId, expiredCardId], valid: [validCardId] });
+  await expect.poll(() => userRequests).toEqual(['GET /wp-json/velora/v1/user']);
+  await expect.poll(async () => (await current(page))?.tokenExp).toBe(signedIn!.tokenExp);
 
   await page.evaluate(() => window.veloraUser.logout());
   await page.reload();

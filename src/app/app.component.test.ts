@@ -186,7 +186,7 @@ describe('AppComponent start-up', () => {
 
     it('asks the user to sign in again each time a session ends on an expired or refused token', async () => {
       await start();
-      TestBed.inject(TranslateService).setTranslation('en', { session: { sign_in_again: 'Sign in again, please.' } });
+      TestBed.inject(TranslateService).setTranslation('en', { login: { session_expired: 'Sign in again, please.' } });
       TestBed.inject(TranslateService).use('en');
       services.sessionEndedSubject.next();
       services.sessionEndedSubject.next();

@@ -94,7 +94,7 @@ export class AppComponent {
   }
 
   private askToSignInAgain(): void {
-    const text: string = this.translate.instant('session.sign_in_again');
+    const text: string = this.translate.instant('login.session_expired');
     this.alerts.presentToast(text).catch((error) => console.error('toast failed', String(error)));
   }
 

@@ -82,6 +82,23 @@ describe('QrScannerService', () => {
     expect(errors).toHaveBeenCalledWith('Error', expect.any(Error));
   });
 
+  it.each([
+    ['a Wi-Fi code', 'WIFI:T:WPA;S:Guesthouse;P:s3cret-pass;;', null],
+    ["another site's address with a token", 'https://elsewhere.example/login?token=abc123secret', null],
+    ['a code of the site with a query', `${base}/places/spa/?token=abc123secret`, null],
+    ['a place code', `${base}/places/thermal-bath/`, 'tabs/dashboard/places/thermal-bath'],
+  ])('writes only the path of a matching code to the console, never the text (%s)', async (_, text, path) => {
+    const qr = service();
+    scanner.answer(text);
+    await qr.scanCode();
+    const lines = [...vi.mocked(console.log).mock.calls, ...errors.mock.calls].map((args) => args.map(String).join(' '));
+    for (const secret of ['s3cret-pass', 'abc123secret', 'Guesthouse', 'WIFI', 'https://']) {
+      expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+    }
+    if (path) expect(lines).toContain(`Scanned code opens ${path}`);
+    else expect(lines).toContain('The scanned code opens no screen of the app');
+  });
+
   it('reports a route the router refuses instead of failing', async () => {
     const qr = service();
     navigateForward.mockRejectedValue(new Error('Cannot match any routes'));

@@ -25,14 +25,15 @@ export class QrScannerService {
       console.error('Error', error);
       return;
     }
-    console.log('Scanned code', text.split(':'));
     if (text === '') return; // cancelled
 
+    // The scanned text itself never goes to the console: a code may hold a Wi-Fi password or a token.
     const route = qrCodeRoute(text, this.configService.getBaseUrl());
     if (!route) {
       console.error('The scanned code opens no screen of the app');
       return;
     }
+    console.log('Scanned code opens', route.join('/'));
     await this.zone.run(() =>
       this.navCtrl.navigateForward(route, { queryParams: { qr: true } }).then(
         (done) => {

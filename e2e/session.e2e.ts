@@ -1,0 +1,87 @@
+import { Page } from '@playwright/test';
+import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
+import { demoUsers } from '../demo-server/data/users';
+
+// A card holder whose sign-in the back end no longer takes, and a claim that gets no answer.
+// The card holder signs in through the test builds' hook window.veloraUser.
+
+const CARD = 'Veloraliget Card';
+const SIGN_IN_AGAIN = 'Your sign-in has expired. Please sign in again.';
+const NO_ANSWER = 'The discount could not be validated: the server did not answer. Please check your internet connection and try again!';
+const SUCCESS = 'You have successfully validated your discount.';
+const CARD_USE_URL = `${BACKEND_URL}/wp-json/velora/v1/card_usage/add`;
+
+const signedIn = (page: Page) => page.evaluate(() => !!(window as any).veloraUser?.getUser());
+
+async function thermalBathSignedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => 'veloraUser' in window);
+  const { email, password } = demoUsers.cardHolder;
+  await page.evaluate(([e, p]) => (window as any).veloraUser.login(e, p), [email, password]);
+  await expect.poll(() => signedIn(page)).toBe(true);
+  await expect(page.locator('app-dashboard')).toBeVisible();
+  await page.locator('app-dashboard').getByText('Thermal Bath', { exact: true }).first().click();
+  await expect(page.locator('app-place-view .place-title').last()).toHaveText('Thermal Bath');
+}
+
+function dialog(page: Page) {
+  return page.locator('ion-modal.discount-modal app-discount-modal');
+}
+
+async function openDiscounts(page: Page) {
+  await page.locator('app-place-view:not(.ion-page-hidden)').last().getByRole('button', { name: 'Discounts' }).click();
+  const use = dialog(page).getByRole('button', { name: `Use ${CARD}` }).first();
+  await expect(use).toBeVisible();
+  return use;
+}
+
+const revokeTokens = () => fetch(`${BACKEND_URL}/__demo/revoke-tokens`, { method: 'POST' });
+const cardUses = async () => (await fetch(`${BACKEND_URL}/__demo/card-uses`)).json();
+
+test.beforeEach(async () => resetBackend());
+
+test('a card holder whose token was revoked taps "use", is asked to sign in again and is signed out', async ({ page }) => {
+  await thermalBathSignedIn(page);
+  const use = await openDiscounts(page);
+  await revokeTokens();
+
+  await use.click();
+  await expect(page.getByText(SIGN_IN_AGAIN)).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await signedIn(page)).toBe(false);
+  expect(await cardUses()).toEqual([]);
+
+  // Nothing of the old sign-in is left for the next start.
+  await page.reload();
+  await page.waitForFunction(() => 'veloraUser' in window);
+  await expect(page.locator('app-home')).toBeVisible();
+  expect(await page.evaluate(() => Object.values(localStorage).join(' '))).not.toContain('eyJ');
+  expect(await signedIn(page)).toBe(false);
+});
+
+test('a restored sign-in whose token was revoked meanwhile is found at start', async ({ page }) => {
+  await thermalBathSignedIn(page);
+  await revokeTokens();
+  await page.reload();
+  await expect(page.getByText(SIGN_IN_AGAIN)).toBeVisible();
+  await expect.poll(() => signedIn(page)).toBe(false);
+});
+
+test('a claim that gets no answer says so and keeps the dialog for another try', async ({ page }) => {
+  await thermalBathSignedIn(page);
+  const use = await openDiscounts(page);
+  // The back end is unreachable for the claim, while the device still counts as online.
+  await page.route(CARD_USE_URL, (route) => route.abort('connectionrefused'));
+
+  await use.click();
+  await expect(page.getByText(NO_ANSWER)).toBeVisible();
+  await expect(use).toBeEnabled();
+  expect(await signedIn(page)).toBe(true);
+  expect(await cardUses()).toEqual([]);
+
+  await page.unroute(CARD_USE_URL);
+  await use.click();
+  await expect(page.getByText(SUCCESS)).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await cardUses()).toHaveLength(1);
+});
