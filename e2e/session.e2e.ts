@@ -52,11 +52,12 @@ test('a card holder whose token was revoked taps "use", is asked to sign in agai
   expect(await cardUses()).toEqual([]);
 
   // Nothing of the old sign-in is left for the next start.
-  await page.reload();
+  await page.goto('/');
   await page.waitForFunction(() => 'veloraUser' in window);
-  await expect(page.locator('app-home')).toBeVisible();
-  expect(await page.evaluate(() => Object.values(localStorage).join(' '))).not.toContain('eyJ');
+  await page.evaluate(() => (window as any).veloraUser.checkToken());
   expect(await signedIn(page)).toBe(false);
+  expect(await page.evaluate(() => Object.values(localStorage).join(' '))).not.toContain('eyJ');
+  await expect(page.locator('app-home')).toBeVisible();
 });
 
 test('a restored sign-in whose token was revoked meanwhile is found at start', async ({ page }) => {

@@ -17,6 +17,27 @@ self.addEventListener('fetch', (event) => {
     caches
       .open(PICTURE_CACHE)
       .then((cache) => cache.match(url.origin + url.pathname))
-      .then((found) => found || new Response('', { status: 404, statusText: 'Not stored' })),
+      .then(servedPicture),
   );
 });
+
+/** The media type of a picture ("image/png"), or null for anything else. */
+function pictureType(contentType) {
+  const type = String(contentType || '').split(';')[0].trim().toLowerCase();
+  return /^image\/[a-z0-9.+-]+$/.test(type) ? type : null;
+}
+
+// Only a picture is served, with its own type and headers that keep a browser from treating it
+// as anything else: no sniffing, and no script or same-origin access should it be opened as a page.
+function servedPicture(found) {
+  const type = found && pictureType(found.headers.get('Content-Type'));
+  if (!type) return new Response('', { status: 404, statusText: 'Not stored' });
+  return new Response(found.body, {
+    status: 200,
+    headers: {
+      'Content-Type': type,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': 'sandbox',
+    },
+  });
+}

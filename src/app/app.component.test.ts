@@ -186,11 +186,17 @@ describe('AppComponent start-up', () => {
 
     it('asks the user to sign in again each time a session ends on an expired or refused token', async () => {
       await start();
-      TestBed.inject(TranslateService).setTranslation('en', { login: { session_expired: 'Sign in again, please.' } });
-      TestBed.inject(TranslateService).use('en');
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', { login: { session_expired: 'Sign in again, please.' } });
+      // Ended before any language was applied (a restore refused at start): told once the texts are there.
       services.sessionEndedSubject.next();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(services.toasts).toEqual([]);
+      translate.use('en');
+      services.setLanguage('en');
+      await vi.waitFor(() => expect(services.toasts).toEqual(['Sign in again, please.']));
       services.sessionEndedSubject.next();
-      expect(services.toasts).toEqual(['Sign in again, please.', 'Sign in again, please.']);
+      await vi.waitFor(() => expect(services.toasts).toEqual(['Sign in again, please.', 'Sign in again, please.']));
     });
 
     it('loads the maps script only for languages announced once the database is ready, each time', async () => {

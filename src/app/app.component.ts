@@ -1,6 +1,7 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom } from 'rxjs';
 import { ConfigService } from './services/config.service';
 import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
@@ -94,8 +95,11 @@ export class AppComponent {
   }
 
   private askToSignInAgain(): void {
-    const text: string = this.translate.instant('login.session_expired');
-    this.alerts.presentToast(text).catch((error) => console.error('toast failed', String(error)));
+    // At start-up (a restored sign-in refused) the language and its texts may not be there yet.
+    firstValueFrom(this.translateConfigService.currentLanguageBS.pipe(filter((code) => !!code)))
+      .then(() => firstValueFrom(this.translate.get('login.session_expired')))
+      .then((text: string) => this.alerts.presentToast(text))
+      .catch((error) => console.error('toast failed', String(error)));
   }
 
   private subscribeAppLinks(): void {

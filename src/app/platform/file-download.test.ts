@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { BrowserFileDownload, BrowserFileParts, CapacitorFileDownload, DownloadError, NativeFileParts } from './file-download';
 
 /** Plugin stand-ins that record the file operations in order. */
@@ -90,9 +91,77 @@ describe('downloads in a browser', () => {
     expect(entries.size).toBe(0);
   });
 
+  it.each([
+    ['an HTML page', 'text/html; charset=utf-8'],
+    ['a script', 'application/javascript'],
+    ['an answer without a type', null],
+    ['a type that only starts like a picture', 'image/png, text/html'],
+  ])('refuses %s as a picture and keeps nothing', async (_name, type) => {
+    const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
+    const { parts, entries } = browserParts(async () => new Response('<script>steal()</script>', { status: 200, headers }));
+    const failure = await new BrowserFileDownload(parts).download('https://x.test/a.png', 'a.jpg').catch((e) => e);
+    expect(failure).toBeInstanceOf(DownloadError);
+    expect(failure.status).toBe(415);
+    expect(entries.size).toBe(0);
+  });
+
+  it('keeps a picture under its bare image type', async () => {
+    const { parts, entries } = browserParts(async () => new Response('<svg/>', { headers: { 'Content-Type': 'Image/SVG+XML; charset=utf-8' } }));
+    const address = await new BrowserFileDownload(parts).download('https://x.test/a.svg', 'a.jpg');
+    expect(entries.get(address)!.headers.get('Content-Type')).toBe('image/svg+xml');
+  });
+
   it('without the service worker the remote address is answered, which shows online', async () => {
-    const { parts, entries } = browserParts(async () => new Response('PNG'), false);
+    const { parts, entries } = browserParts(async () => new Response('PNG', { headers: { 'Content-Type': 'image/png' } }), false);
     expect(await new BrowserFileDownload(parts).download('https://x.test/a.png', 'a.jpg')).toBe('https://x.test/a.png');
     expect(entries.size).toBe(0);
+  });
+});
+
+describe('the picture worker', () => {
+  const SCOPE = 'https://app.test/';
+
+  /** Runs the worker script against a stand-in cache; answers what it responds with for one address. */
+  function worker(stored: Record<string, Response>) {
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const self = {
+      addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
+      registration: { scope: SCOPE },
+      skipWaiting: () => undefined,
+      clients: { claim: async () => undefined },
+    };
+    const caches = { open: async () => ({ match: async (key: string) => stored[key]?.clone() }) };
+    new Function('self', 'caches', readFileSync('src/image-cache-sw.js', 'utf8'))(self, caches);
+    return async (url: string): Promise<Response | undefined> => {
+      let answer: Promise<Response> | undefined;
+      listeners['fetch']({ request: { method: 'GET', url }, respondWith: (p: Promise<Response>) => (answer = p) });
+      return answer;
+    };
+  }
+
+  const at = (name: string) => `${SCOPE}velora-pictures/${name}`;
+
+  it('serves a stored picture with its type, no sniffing and a sandbox', async () => {
+    const fetchFrom = worker({ [at('a.jpg')]: new Response('PNG', { headers: { 'Content-Type': 'image/png' } }) });
+    const answer = (await fetchFrom(at('a.jpg')))!;
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe('PNG');
+    expect(answer.headers.get('Content-Type')).toBe('image/png');
+    expect(answer.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(answer.headers.get('Content-Security-Policy')).toBe('sandbox');
+  });
+
+  it.each([
+    ['a stored page (kept before pictures were checked)', { 'b.jpg': new Response('<script>', { headers: { 'Content-Type': 'text/html' } }) }],
+    ['nothing stored', {}],
+  ] as [string, Record<string, Response>][])('answers 404 for %s', async (_name, entries) => {
+    const stored = Object.fromEntries(Object.entries(entries).map(([name, res]) => [at(name), res]));
+    const answer = (await worker(stored)(at('b.jpg')))!;
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).toBe('');
+  });
+
+  it('leaves every other address to the network', async () => {
+    expect(await worker({})(`${SCOPE}assets/i18n/en.json`)).toBeUndefined();
   });
 });

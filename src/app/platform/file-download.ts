@@ -90,6 +90,12 @@ export class CapacitorFileDownload implements FileDownloadPort {
   }
 }
 
+/** The media type of a picture answer ("image/png"), or null for any other answer. */
+export function pictureType(contentType: string | null | undefined): string | null {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return /^image\/[a-z0-9.+-]+$/.test(type) ? type : null;
+}
+
 /** Cache Storage name and address folder of the pictures in a browser; the service worker serves them. */
 export const PICTURE_CACHE = 'velora-pictures';
 export const PICTURE_FOLDER = 'velora-pictures/';
@@ -125,10 +131,15 @@ export class BrowserFileDownload implements FileDownloadPort {
 
   async download(url: string, fileName: string): Promise<string> {
     let response: Response;
+    let type: string | null;
     let body: Blob;
     try {
       response = await this.parts.fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
       if (!response.ok) throw new DownloadError(response.status, `HTTP ${response.status}`);
+      // Anything but a picture (an HTML page, a script) would be served from the app's own
+      // origin, where it could read the stored sign-in: only image types are kept.
+      type = pictureType(response.headers.get('Content-Type'));
+      if (!type) throw new DownloadError(415, 'not a picture');
       body = await response.blob();
     } catch (error) {
       if (error instanceof DownloadError) throw error;
@@ -141,7 +152,7 @@ export class BrowserFileDownload implements FileDownloadPort {
     await cache.put(
       address,
       new Response(body, {
-        headers: { 'Content-Type': response.headers.get('Content-Type') || 'image/jpeg', 'Content-Length': String(body.size) },
+        headers: { 'Content-Type': type, 'Content-Length': String(body.size) },
       }),
     );
     return address;
