@@ -10,7 +10,10 @@ function dictionaryKeys(tree: Record<string, unknown>, prefix = ''): string[] {
   );
 }
 
-const KEYS = dictionaryKeys(JSON.parse(readFileSync(join(__dirname, '../src/assets/i18n/en.json'), 'utf8')));
+const dictionary = (lang: string) =>
+  JSON.parse(readFileSync(join(__dirname, `../src/assets/i18n/${lang}.json`), 'utf8')) as { home: { welcome: string } };
+
+const KEYS = dictionaryKeys(dictionary('en'));
 
 /**
  * Runs in the page before its scripts: on every frame, notes any dictionary key that stands
@@ -94,10 +97,7 @@ test.describe('start-up', () => {
       test('never shows a raw dictionary key, in any frame', async ({ page }) => {
         await page.addInitScript(watchForKeys, KEYS);
         await page.goto('/');
-        const dictionary = JSON.parse(
-          readFileSync(join(__dirname, `../src/assets/i18n/${locale.slice(0, 2)}.json`), 'utf8'),
-        ) as { home: { welcome: string } };
-        await expect(page.locator('app-home h1.welcome')).toHaveText(dictionary.home.welcome);
+        await expect(page.locator('app-home h1.welcome')).toHaveText(dictionary(locale.slice(0, 2)).home.welcome);
         await expect(page.locator('app-home .flag-selected')).toBeVisible();
         const frames = await page.evaluate(() => (window as unknown as { framesWatched: number }).framesWatched);
         expect(frames).toBeGreaterThan(1);
@@ -110,8 +110,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await page.locator('app-home .flag-selected').click();
     await page.locator('app-home .flag-option[data-lang="de"]').click();
-    await expect(page.locator('app-home h1.welcome')).toHaveText(/\S/);
-    const german = await page.locator('app-home h1.welcome').textContent();
+    const german = dictionary('de').home.welcome;
+    await expect(page.locator('app-home h1.welcome')).toHaveText(german);
     await page.waitForFunction(async () => {
       const w = window as unknown as { veloraDatabase?: { getLanguage(): Promise<string | undefined> } };
       return (await w.veloraDatabase?.getLanguage()) === 'de';
