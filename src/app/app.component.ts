@@ -1,5 +1,5 @@
 import { Component, NgZone, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ConfigService } from './services/config.service';
 import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
