@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, NgZone, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, take } from 'rxjs';
 import { DatabaseService } from './database.service';
@@ -19,6 +19,7 @@ export class TranslateConfigService {
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
   private readonly keyValue = inject(KEY_VALUE);
   private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
 
   currentLanguage: string | null = null;
   /** '' until the first language is applied, then one code per setLanguage, repeats included. */
@@ -50,6 +51,8 @@ export class TranslateConfigService {
       this.database.setLanguage(lang).catch(() => undefined);
       this.keyValue.set('language', lang).catch(() => console.error('Keeping the UI language failed'));
       this.useDictionary(lang);
+      // Screen readers and hyphenation read the page by its language.
+      this.document.documentElement.lang = lang;
       this.currentLanguageBS.next(lang);
     });
   }
