@@ -50,6 +50,9 @@ class HeldPlatform implements DevicePlatformPort {
   }
 }
 
+/** The "register later" text of a language's dictionary. */
+const laterText = (lang: string) => (dictionary(lang) as { home: Record<string, string> }).home['register_later'];
+
 async function storedLanguageRows(db: TestDatabaseService): Promise<unknown[]> {
   const file = await db.memory.open('velora.db');
   return (await file.run('SELECT value FROM settings WHERE key = ?', ['language'])).rows.map((row) => row['value']);
@@ -128,7 +131,7 @@ describe('TranslateConfigService', () => {
       await vi.waitFor(() => expect(service.textsShown()).toBe(true));
       expect(service.getLanguage()).toBeNull();
       expect(seen).toEqual(['']);
-      expect(translate.instant('home.register_later')).toBe('Später registrieren');
+      expect(translate.instant('home.register_later')).toBe(laterText('de'));
       expect(keyValue.writes).toEqual([]);
 
       platform.release();
@@ -144,7 +147,7 @@ describe('TranslateConfigService', () => {
       const { service, seen, translate } = await setUp('hu-HU', undefined, notReady, 'ru');
       await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('ru'));
       expect(service.textsShown()).toBe(true);
-      expect(translate.instant('home.register_later')).toBe((dictionary('ru') as { home: Record<string, string> }).home['register_later']);
+      expect(translate.instant('home.register_later')).toBe(laterText('ru'));
       expect(seen).toEqual(['']);
       expect(service.getLanguage()).toBeNull();
     });
@@ -155,7 +158,7 @@ describe('TranslateConfigService', () => {
       expect(service.textsShown()).toBe(false);
       loader.arrive('en');
       await vi.waitFor(() => expect(service.textsShown()).toBe(true));
-      expect(translate.instant('home.register_later')).toBe('Register later');
+      expect(translate.instant('home.register_later')).toBe(laterText('en'));
     });
 
     it('shows the screens also when no dictionary can be read', async () => {
