@@ -1,5 +1,5 @@
-import { Component, NgZone, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { Component, Injector, NgZone, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { ConfigService } from './services/config.service';
@@ -9,7 +9,7 @@ import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
-import { AlertService } from './services/alert.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { DEVICE_PLATFORM } from './platform/device-platform';
 import { SPLASH_SCREEN } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
@@ -40,10 +40,17 @@ export class AppComponent {
   private readonly navCtrl = inject(NavController);
   private readonly googleMapsService = inject(GoogleMapsService);
   private readonly backButton = inject(BACK_BUTTON);
-  private readonly alerts = inject(AlertService);
+  private readonly firstScreen = inject(FirstScreenService);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   private dbReady = false;
+  /** The maps script is not fetched while the first screen is on its way. */
+  private firstScreenIdle = false;
+  private mapsLanguagePending = false;
+
+  /** The screens show once the first dictionary has arrived. */
+  readonly textsShown = this.translateConfigService.textsShown;
 
   /** Resolves once the platform-ready steps have run (used by tests). */
   readonly initialized: Promise<void>;
@@ -78,12 +85,22 @@ export class AppComponent {
     this.userService.checkToken();
 
     // Readiness is followed before the language, so the first language applied
-    // after the database is ready always loads the maps script.
+    // after the database is ready always loads the maps script: at once after the
+    // first screen, else once that screen is drawn and the thread is idle.
     this.databaseService.getDatabaseState().subscribe((ready) => {
       if (ready) this.dbReady = true;
     });
     this.translateConfigService.currentLanguageBS.subscribe((language) => {
-      if (this.dbReady && language) this.googleMapsService.initMap();
+      if (!this.dbReady || !language) return;
+      if (this.firstScreenIdle) this.googleMapsService.initMap();
+      else this.mapsLanguagePending = true;
+    });
+    void this.firstScreen.whenIdle().then(() => {
+      this.firstScreenIdle = true;
+      if (this.mapsLanguagePending) {
+        this.mapsLanguagePending = false;
+        this.googleMapsService.initMap();
+      }
     });
 
     this.subscribeAppLinks();
@@ -95,10 +112,14 @@ export class AppComponent {
   }
 
   private askToSignInAgain(): void {
-    // At start-up (a restored sign-in refused) the language and its texts may not be there yet.
+    // At start-up (a restored sign-in refused) the language and its texts may not be there yet;
+    // the toasts' service stays out of the first screen's scripts.
     firstValueFrom(this.translateConfigService.currentLanguageBS.pipe(filter((code) => !!code)))
       .then(() => firstValueFrom(this.translate.get('login.session_expired')))
-      .then((text: string) => this.alerts.presentToast(text))
+      .then(async (text: string) => {
+        const { AlertService } = await import('./services/alert.service');
+        await this.injector.get(AlertService).presentToast(text);
+      })
       .catch((error) => console.error('toast failed', String(error)));
   }
 
