@@ -44,9 +44,9 @@ if (vitest) {
 }
 
 // Node's test runner over some files; its TAP counts join the totals.
-function nodeTests(name, files, report) {
+function nodeTests(name, files, report, extra = []) {
   step(name, 'node', [
-    '--import', 'tsx', '--test',
+    '--import', 'tsx', '--test', ...extra,
     '--test-reporter=tap', `--test-reporter-destination=${report}`,
     '--test-reporter=spec', '--test-reporter-destination=stdout',
     ...files,
@@ -70,8 +70,12 @@ if (demoTests.length) nodeTests('demo back end tests', demoTests, 'reports/demo-
 const buildEnv = { VELORA_BASE_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT || '4401'}`, ...process.env };
 const built = step('production build', 'npx', ['ng', 'build', ...defineArgs(buildEnv)]);
 
-// 4b. a release build as `npm run build` makes it: the given back end, production mode, no hooks
-nodeTests('release build check', ['scripts/release-build.test.mjs'], 'reports/release-build.tap');
+// 4b. a release build as `npm run build` makes it (the given back end, production mode, no hooks),
+// the phone projects' app-link host, and npm start's stop
+nodeTests('build and start scripts', ['scripts/release-build.test.mjs', 'scripts/app-link-host.test.mjs', 'scripts/start.test.mjs'], 'reports/scripts.tap', [
+  // One at a time: two of them run the Angular builder.
+  '--test-concurrency=1',
+]);
 
 // 5. browser tests against the built app and the demo back end
 if (built) {
