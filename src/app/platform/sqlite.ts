@@ -34,6 +34,8 @@ export interface SqliteDatabase {
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
   /** Runs a whole script in one transaction: all of it or nothing. */
   executeScript(script: string): Promise<void>;
+  /** Resolves once every statement issued so far has run and its writes are kept for good. */
+  flush(): Promise<void>;
 }
 
 export interface SqlitePort {
@@ -126,6 +128,10 @@ export class SqlJsDatabase implements SqliteDatabase {
 
   executeScript(script: string): Promise<void> {
     return this.transaction((tx) => tx.exec(script));
+  }
+
+  flush(): Promise<void> {
+    return this.whenSaved();
   }
 
   /** Resolves once every write issued so far is in the persisted file. */
@@ -346,6 +352,11 @@ class CapacitorDatabase implements SqliteDatabase {
 
   executeScript(script: string): Promise<void> {
     return this.transaction((tx) => tx.exec(script));
+  }
+
+  /** The plugin writes the file in place: what has run is kept. */
+  async flush(): Promise<void> {
+    await this.queue.enqueue(() => undefined);
   }
 
   private async runNow(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
