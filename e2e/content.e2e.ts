@@ -56,7 +56,7 @@ test('a place list filled from the back end shows its pictures after a reload wi
   expect(pictures.length).toBeGreaterThan(places.length - 1);
   // Every picture is kept by the app itself, on its own origin.
   const origin = new URL(page.url()).origin;
-  for (const address of pictures) expect(address.startsWith(`${origin}/velora-pictures/image_places_`)).toBe(true);
+  for (const address of pictures) expect(address.startsWith(`${origin}/velora-pictures/image.places.`)).toBe(true);
 
   // The back end goes away; the list and its pictures come from the device.
   const backendRequests: string[] = [];
