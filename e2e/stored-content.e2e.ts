@@ -75,3 +75,20 @@ test('a place with an accented slug opened by app link and by scanned code with 
   await expect(page).toHaveURL(/\/tabs\/dashboard\/places\/gy%C3%B3gyf%C3%BCrd%C5%91\?qr=true$/);
   await expect(placeScreen(page).locator('.place-title')).toHaveText('Thermal Bath');
 });
+
+test('a changed event title on the back end shows after a restart', async ({ page }) => {
+  await firstStart(page);
+  // The start-up refresh has run once and noted its time.
+  await expect.poll(() => page.evaluate(() => (window as any).veloraDatabase.getSetting('content_refreshed:en'))).not.toBeNull();
+  await admin('patch', 'events/wine-harvest-festival', { post_title: 'Grape Harvest Night' });
+
+  // Six hours later the app starts again.
+  await page.evaluate(async () => {
+    const database = (window as any).veloraDatabase;
+    const last = Number(await database.getSetting('content_refreshed:en'));
+    await database.setSetting('content_refreshed:en', String(last - 6 * 60 * 60 * 1000 - 1000));
+    await database.flush();
+  });
+  await page.reload();
+  await expect(dashboard(page).locator('.event-tile .event-title').first()).toHaveText('Grape Harvest Night');
+});

@@ -8,12 +8,14 @@ import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
 import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
+import { ContentRefreshService } from './services/content-refresh.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
 import { DEVICE_PLATFORM, FakeDevicePlatform } from './platform/device-platform';
 import { FakeSplashScreen, SPLASH_SCREEN } from './platform/splash-screen';
 import { FakeStatusBar, STATUS_BAR } from './platform/status-bar';
 import { APP_LINKS, FakeAppLinks } from './platform/app-links';
+import { APP_STATE, FakeAppState } from './platform/app-state';
 import { BACK_BUTTON, FakeBackButton } from './platform/back-button';
 import { FakeMapView, MAP_VIEW } from './platform/map-view';
 import { NETWORK, FakeNetwork } from './platform/network';
@@ -36,6 +38,7 @@ class Services {
   language: string | null = null;
   readonly checkToken = vi.fn(async () => undefined);
   readonly syncCardUsage = vi.fn(async () => undefined);
+  readonly startRefresh = vi.fn(() => this.order.push('refresh started'));
 
   /** Announces a language the way TranslateConfigService does: the code is held first. */
   setLanguage(code: string): void {
@@ -59,6 +62,7 @@ class Services {
       made('db', DatabaseService, { getDatabaseState: () => this.dbState.asObservable() }, true),
       made('content', ContentService, {}),
       made('translate', TranslateConfigService, { currentLanguageBS: this.currentLanguageBS, getLanguage: () => this.language }),
+      made('refresh', ContentRefreshService, { start: this.startRefresh }),
     ];
   }
 }
@@ -166,8 +170,14 @@ describe('AppComponent start-up', () => {
       expect(order.indexOf('rest ready step')).toBeLessThan(order.indexOf('component ready step'));
       expect(order.indexOf('db ready step')).toBeLessThan(order.indexOf('component ready step'));
       expect(order.filter((step) => step.startsWith('create'))).toEqual([
-        'create rest', 'create user', 'create db', 'create content', 'create translate',
+        'create rest', 'create user', 'create db', 'create content', 'create translate', 'create refresh',
       ]);
+    });
+
+    it('starts the background content refresh once, in its own ready step', async () => {
+      await start();
+      expect(services.startRefresh).toHaveBeenCalledTimes(1);
+      expect(services.order.indexOf('component ready step')).toBeLessThan(services.order.indexOf('refresh started'));
     });
 
     it('restores the sign-in once', async () => {
@@ -255,6 +265,7 @@ describe('AppComponent start-up with the real services', () => {
         { provide: KEY_VALUE, useValue: new FakeKeyValue({ token, token_exp: String(NOW / 1000 + 3600), user: JSON.stringify(user) }) },
         { provide: CLOCK, useValue: new FakeClock(NOW) },
         { provide: FILE_DOWNLOAD, useValue: new FakeFileDownload() },
+        { provide: APP_STATE, useValue: new FakeAppState() },
       ],
     });
     TestBed.overrideTemplate(AppComponent, '');

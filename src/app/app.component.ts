@@ -5,6 +5,7 @@ import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
 import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
+import { ContentRefreshService } from './services/content-refresh.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
 import { DEVICE_PLATFORM } from './platform/device-platform';
@@ -37,6 +38,7 @@ export class AppComponent {
   private readonly navCtrl = inject(NavController);
   private readonly googleMapsService = inject(GoogleMapsService);
   private readonly backButton = inject(BACK_BUTTON);
+  private readonly contentRefreshService = inject(ContentRefreshService);
 
   private dbReady = false;
 
@@ -85,6 +87,9 @@ export class AppComponent {
       console.log('AppComponent appOnlineBS appOnline', online);
       if (online === true) void this.userService.syncCardUsage();
     });
+
+    // Stored content is brought up to date in the background once the first screen is drawn.
+    this.contentRefreshService.start();
   }
 
   private subscribeAppLinks(): void {

@@ -159,6 +159,9 @@ export class ContentService {
   }
 
   private async firstFill(type: string, lang: string): Promise<ContentListItem[] | ContentSentinel> {
+    // A job of the list that ran before this one (a refresh) may have stored it meanwhile.
+    const rows = await this.databaseService.getContentByType(type, lang);
+    if (rows.length > 0) return rows;
     await this.fillMarks.setState(type, lang, { complete: false, retry: [] });
     console.log('Content list', type, lang, 'filled from the back end');
     const list = objectItems(type, await this.restService.getContentByTypeSync(type, lang));
