@@ -92,3 +92,34 @@ test('a changed event title on the back end shows after a restart', async ({ pag
   await page.reload();
   await expect(dashboard(page).locator('.event-tile .event-title').first()).toHaveText('Grape Harvest Night');
 });
+
+test('two tabs each set a favourite and both survive a reload', async ({ page, context }) => {
+  await firstStart(page);
+  const second = await context.newPage();
+  await second.goto('/tabs/dashboard');
+  await expect(dashboard(second).locator('.place-card').first()).toBeVisible();
+
+  const ids = await page.evaluate(async () =>
+    (await (window as any).veloraDatabase.getContentByType('places', 'en')).slice(0, 2).map((row: { postid: number }) => row.postid),
+  );
+  const favour = (tab: Page, postid: number) =>
+    tab.evaluate(async (id) => {
+      const database = (window as any).veloraDatabase;
+      await database.toggleFavorite('places', id, true);
+      await database.flush();
+    }, postid);
+  // Each tab writes from the copy it opened: the second one must not write over the first one's flag.
+  await favour(page, ids[0]);
+  await favour(second, ids[1]);
+
+  for (const tab of [page, second]) {
+    await tab.reload();
+    await tab.waitForFunction(() => 'veloraDatabase' in window);
+    const flagged = await tab.evaluate(async () => {
+      const database = (window as any).veloraDatabase;
+      await new Promise<void>((resolve) => database.getDatabaseState().subscribe((ready: boolean) => ready && resolve()));
+      return (await database.getContentByType('places', 'en')).filter((row: { favorite: number }) => row.favorite === 1).map((row: { postid: number }) => row.postid);
+    });
+    expect(flagged.sort()).toEqual([...ids].sort());
+  }
+});
