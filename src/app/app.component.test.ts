@@ -11,6 +11,7 @@ import { ContentService } from './services/content.service';
 import { ContentRefreshService } from './services/content-refresh.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { DEVICE_PLATFORM, FakeDevicePlatform } from './platform/device-platform';
 import { FakeSplashScreen, SPLASH_SCREEN } from './platform/splash-screen';
 import { FakeStatusBar, STATUS_BAR } from './platform/status-bar';
@@ -39,6 +40,17 @@ class Services {
   readonly checkToken = vi.fn(async () => undefined);
   readonly syncCardUsage = vi.fn(async () => undefined);
   readonly startRefresh = vi.fn(() => this.order.push('refresh started'));
+  /** The first screen: drawn and idle at once, unless held. */
+  readonly firstScreen = {
+    idle: Promise.resolve(),
+    release: () => undefined as void,
+    hold(): void {
+      this.idle = new Promise<void>((resolve) => (this.release = resolve));
+    },
+    whenIdle(): Promise<void> {
+      return this.idle;
+    },
+  };
 
   /** Announces a language the way TranslateConfigService does: the code is held first. */
   setLanguage(code: string): void {
@@ -63,6 +75,7 @@ class Services {
       made('content', ContentService, {}),
       made('translate', TranslateConfigService, { currentLanguageBS: this.currentLanguageBS, getLanguage: () => this.language }),
       made('refresh', ContentRefreshService, { start: this.startRefresh }),
+      { provide: FirstScreenService, useValue: this.firstScreen },
     ];
   }
 }
@@ -196,6 +209,31 @@ describe('AppComponent start-up', () => {
       expect(mapView.maps).toHaveLength(0);
     });
 
+    it('holds the maps script back until the first screen is drawn and idle, then loads it once, in the last language', async () => {
+      await start('web', () => services.firstScreen.hold());
+      services.dbState.next(true);
+      services.setLanguage('de');
+      services.setLanguage('en');
+      expect(mapsScripts()).toHaveLength(0);
+
+      services.firstScreen.release();
+      await services.firstScreen.idle;
+      expect(scriptLanguages()).toEqual(['en']);
+      services.setLanguage('ru');
+      expect(scriptLanguages()).toEqual(['ru']);
+    });
+
+    it('after an idle first screen, still loads no script before the database is ready', async () => {
+      await start('web', () => services.firstScreen.hold());
+      services.setLanguage('de');
+      services.firstScreen.release();
+      await services.firstScreen.idle;
+      expect(mapsScripts()).toHaveLength(0);
+      services.dbState.next(true);
+      services.setLanguage('hu');
+      expect(scriptLanguages()).toEqual(['hu']);
+    });
+
     it('loads the script when readiness and the first language both came before its own subscriptions', async () => {
       const maps = vi.spyOn(GoogleMapsService.prototype, 'initMap');
       await start('web', () => {
@@ -266,6 +304,7 @@ describe('AppComponent start-up with the real services', () => {
         { provide: CLOCK, useValue: new FakeClock(NOW) },
         { provide: FILE_DOWNLOAD, useValue: new FakeFileDownload() },
         { provide: APP_STATE, useValue: new FakeAppState() },
+        { provide: FirstScreenService, useValue: { whenIdle: () => Promise.resolve() } },
       ],
     });
     TestBed.overrideTemplate(AppComponent, '');
@@ -278,6 +317,8 @@ describe('AppComponent start-up with the real services', () => {
     expect(upload.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
     upload.flush({ error_code: 0 });
     await users.syncCardUsage();
+    // Besides, the background refresh of the stored content has begun in the device language.
+    http.expectOne(`${buildSettings.baseUrl}/wp-json/velora/v1/place_categories?lang=de`);
     http.verify();
 
     const scripts = [...document.querySelectorAll('script')].filter((s) => s.src.startsWith('https://maps.googleapis.com'));

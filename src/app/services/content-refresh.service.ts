@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom, take } from 'rxjs';
+import { FirstScreenService } from './first-screen.service';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
 import { RestService } from './rest.service';
@@ -18,20 +18,8 @@ export const lastRefreshKey = (lang: string) => `content_refreshed:${lang}`;
 export const AFTER_FIRST_SCREEN = new InjectionToken<() => Promise<void>>('after-first-screen', {
   providedIn: 'root',
   factory: () => {
-    const router = inject(Router);
-    const zone = inject(NgZone);
-    return async () => {
-      await firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd), take(1)));
-      await zone.runOutsideAngular(
-        () =>
-          new Promise<void>((resolve) => {
-            const idle = () =>
-              typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 5000 }) : setTimeout(resolve, 500);
-            // Two frames: the one that lays the screen out and the one that shows it.
-            requestAnimationFrame(() => requestAnimationFrame(idle));
-          }),
-      );
-    };
+    const firstScreen = inject(FirstScreenService);
+    return () => firstScreen.whenIdle();
   },
 });
 

@@ -139,8 +139,24 @@ export class ContentService {
    * the device is online. A list stored in part is completed in the background.
    */
   async getContentListByTypeSync(type: string, lang = 'hu'): Promise<ContentListItem[] | ContentSentinel> {
+    return this.listByType(type, lang, (t, l) => this.databaseService.getContentByType(t, l));
+  }
+
+  /**
+   * The same look-up for list cards: stored rows come in their short form, without the
+   * descriptions and other long fields (a first fill answers the whole records it stored).
+   */
+  async getContentCardsByTypeSync(type: string, lang = 'hu'): Promise<ContentListItem[] | ContentSentinel> {
+    return this.listByType(type, lang, (t, l) => this.databaseService.getContentCardsByType(t, l));
+  }
+
+  private async listByType(
+    type: string,
+    lang: string,
+    read: (type: string, lang: string) => Promise<ContentListItem[]>,
+  ): Promise<ContentListItem[] | ContentSentinel> {
     await this.whenReady();
-    const rows = await this.databaseService.getContentByType(type, lang);
+    const rows = await read(type, lang);
     if (rows.length > 0) {
       if (this.isOnline()) void this.completeInBackground(type, lang);
       return rows;
