@@ -1,4 +1,5 @@
 import './profile.module';
+import { readFileSync } from 'node:fs';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideRouter } from '@angular/router';
@@ -107,6 +108,16 @@ class FakeLanguage {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const dictionaries: Record<string, unknown> = {
+  en: JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8')),
+  de: JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')),
+};
+/** A text of the dictionaries, so that a rewording there does not break the screen's tests. */
+function text(lang: string, key: string): string {
+  return key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)[part], dictionaries[lang]) as string;
+}
+const en = (key: string) => text('en', key);
 
 const CATEGORIES: Record<string, { term_id: number | string; name: string }[]> = {
   en: [
@@ -313,7 +324,7 @@ describe('ProfilePage', () => {
         expect(users.logouts).toBe(0);
         expect(nav.navigateRoot).not.toHaveBeenCalled();
         expect(texts('.user-name')).toEqual(['Anna Kovács']);
-        expect(toasts).toEqual(['The server could not be reached. Please check your internet connection and try again!']);
+        expect(toasts).toEqual([en('profile.error_connection')]);
       }
     });
 
@@ -507,7 +518,7 @@ describe('ProfilePage', () => {
       page.update();
       users.answer.next({ error_code: 0 });
       fixture.detectChanges();
-      expect(toasts).toEqual(['You have successfully updated your personal information.']);
+      expect(toasts).toEqual([en('profile.update_personal_success')]);
       expect(user).toMatchObject({ full_name: 'Anna Szabó', phone: '+36301234567' });
       expect(texts('.user-name')).toEqual(['Anna Szabó']);
       expect(page.profileForm.dirty).toBe(false);
@@ -529,8 +540,8 @@ describe('ProfilePage', () => {
     });
 
     it.each([
-      ['offline, with an invalid form', false, '', ['The application is offline. You need active internet connection to update your profile.'], 0],
-      ['offline, with a valid form', false, 'Anna', ['The application is offline. You need active internet connection to update your profile.'], 0],
+      ['offline, with an invalid form', false, '', [en('profile.app_offline')], 0],
+      ['offline, with a valid form', false, 'Anna', [en('profile.app_offline')], 0],
       ['online, with an invalid form', true, '', [], 3],
     ])('%s: nothing is sent', async (_case, isOnline, name, toastTexts, messages) => {
       await open();
@@ -554,10 +565,10 @@ describe('ProfilePage', () => {
     });
 
     it.each([
-      ['a refusal with a message', { error_code: 1, error_message: 'anything' }, 'Updating your personal information failed. Please try again later!'],
-      ['a refusal without a message', { error_code: 1 }, 'Updating your personal information failed. Please try again later!'],
-      ['a server failure', { status: 500 }, 'Updating your personal information failed. Please try again later!'],
-      ['no answer', { status: 0 }, 'The server could not be reached. Please check your internet connection and try again!'],
+      ['a refusal with a message', { error_code: 1, error_message: 'anything' }, en('profile.update_personal_failed')],
+      ['a refusal without a message', { error_code: 1 }, en('profile.update_personal_failed')],
+      ['a server failure', { status: 500 }, en('profile.update_personal_failed')],
+      ['no answer', { status: 0 }, en('profile.error_connection')],
     ])('%s shows the screen’s own text and keeps the typed data', async (_case, answer, text) => {
       await open();
       typeInto('phone', '06 20 999 88 77');
@@ -579,7 +590,7 @@ describe('ProfilePage', () => {
       expect(users.passwordChanges).toEqual([{ user_id: 17, password_old: 'old-secret', password_new: 'new-secret-1' }]);
       expect(Object.keys(users.passwordChanges[0] as object)).toEqual(['user_id', 'password_old', 'password_new']);
       users.answer.next({ error_code: 0 });
-      expect(toasts).toEqual(['You have successfully updated your password.']);
+      expect(toasts).toEqual([en('profile.update_password_success')]);
       expect(page.passwordForm.getRawValue()).toEqual({ password_old: '', password_new: '' });
     });
 
@@ -596,9 +607,9 @@ describe('ProfilePage', () => {
     });
 
     it.each([
-      [{ error_code: 1, error_message: 'incorrect_old_password' }, 'Incorrect old password.'],
-      [{ error_code: 1, error_message: 'You can only change your own password.' }, 'Changing your password failed. Please try again later!'],
-      [{ status: 0 }, 'The server could not be reached. Please check your internet connection and try again!'],
+      [{ error_code: 1, error_message: 'incorrect_old_password' }, en('profile.error.incorrect_old_password')],
+      [{ error_code: 1, error_message: 'You can only change your own password.' }, en('profile.update_password_failed')],
+      [{ status: 0 }, en('profile.error_connection')],
     ])('%o shows "%s" and keeps both fields', async (answer, text) => {
       await open();
       page.passwordForm.setValue({ password_old: 'old-secret', password_new: 'new-secret-1' });
@@ -638,9 +649,7 @@ describe('ProfilePage', () => {
       expect(texts('.card-title')[0]).toBe('Stadtkarte');
       online = false;
       page.update();
-      expect(toasts).toEqual([
-        'Die App ist offline. Zum Aktualisieren Ihres Profils ist eine aktive Internetverbindung erforderlich.',
-      ]);
+      expect(toasts).toEqual([text('de', 'profile.app_offline')]);
     });
 
     it('shows the refresh running until it has finished', async () => {
