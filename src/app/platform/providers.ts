@@ -5,6 +5,7 @@ import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
 import { appStateProvider } from './app-state';
 import { backButtonProvider } from './back-button';
+import { appInfoProvider } from './app-info';
 import { keyboardProvider } from './keyboard';
 import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
@@ -24,6 +25,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   appLinksProvider,
   appStateProvider,
   backButtonProvider,
+  appInfoProvider,
   keyboardProvider,
   barcodeScannerProvider,
   deviceLanguageProvider,
