@@ -7,6 +7,7 @@ import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
 import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
+import { ContentRefreshService } from './services/content-refresh.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
 import { FirstScreenService } from './services/first-screen.service';
@@ -43,6 +44,7 @@ export class AppComponent {
   private readonly firstScreen = inject(FirstScreenService);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly contentRefreshService = inject(ContentRefreshService);
 
   private dbReady = false;
   /** The maps script is not fetched while the first screen is on its way. */
@@ -109,6 +111,9 @@ export class AppComponent {
       console.log('AppComponent appOnlineBS appOnline', online);
       if (online === true) void this.userService.syncCardUsage();
     });
+
+    // Stored content is brought up to date in the background once the first screen is drawn.
+    this.contentRefreshService.start();
   }
 
   private askToSignInAgain(): void {

@@ -452,6 +452,7 @@ describe('UserService', () => {
       ['a profile update', (s) => firstValueFrom(s.update({ full_name: 'A', date: '', phone: '', postal_code: '', interests: [] })), `${USER_URL}/update`],
       ['a password change', (s) => firstValueFrom(s.updatePassword({ user_id: 17, password_old: 'a', password_new: 'b' })), `${USER_URL}/update_password`],
       ['a user refresh', (s) => s.fetchUserAsync(), USER_URL],
+      ['a user refresh that tells a refusal from no answer', (s) => s.refreshUser(), USER_URL],
     ];
 
     async function expectSignedOut(t: Harness) {
@@ -529,6 +530,56 @@ describe('UserService', () => {
       await flush();
       expect(t.service.getUser()!.ID).toBe(17);
       expect(t.events).not.toContain('session-ended');
+    });
+  });
+
+  describe('user refresh that tells a refusal from no answer', () => {
+    it.each([
+      ['a 401', null, 401, 'refused'],
+      ['a 403', null, 403, 'refused'],
+      ['an error_code other than 0', { error_code: 1, error_message: 'jwt_auth_invalid_token' }, 200, 'refused'],
+      ['no answer', null, 0, 'no_answer'],
+      ['a server failure', null, 500, 'no_answer'],
+      ['a gateway failure', null, 503, 'no_answer'],
+      ['a success without a record', { error_code: 0, data: {} }, 200, 'no_answer'],
+    ] as [string, unknown, number, string][])('%s: %s', async (_case, body, status, outcome) => {
+      const t = await signedIn();
+      const before = t.service.getUser();
+      const done = t.service.refreshUser();
+      await t.answer(USER_URL, body, status);
+      expect(await done).toEqual({ outcome, user: null });
+      await flush();
+      if (status === 401 || status === 403) {
+        // A refused token ends the session: signed out here and for the next start, and told so.
+        expect(t.events).toEqual(['user:null', 'session-ended']);
+        expect(t.store.values.size).toBe(0);
+      } else if (outcome === 'refused') {
+        expect(t.events).toEqual(['user:null']);
+        expect(t.service.getUser()).toBeNull();
+        expect(t.store.writes).toEqual([]);
+      } else {
+        // The user stays signed in, here and after a restart.
+        expect(t.events).toEqual([]);
+        expect(t.service.getUser()).toBe(before);
+        expect(t.store.writes).toEqual([]);
+      }
+    });
+
+    it('a fresh record becomes the current user and is stored', async () => {
+      const t = await signedIn();
+      const done = t.service.refreshUser();
+      await t.answer(USER_URL, { error_code: 0, data: { data: { ...userRecord(), full_name: 'Anna Szabó' } } });
+      const result = await done;
+      expect(result.outcome).toBe('user');
+      expect(result.user?.full_name).toBe('Anna Szabó');
+      expect(t.service.getUser()).toBe(result.user);
+      expect(t.store.writes.map(([key]) => key)).toEqual(['user', 'token', 'token_exp']);
+    });
+
+    it('without a token nothing is asked and nobody is signed in', async () => {
+      const t = await setUp();
+      expect(await t.service.refreshUser()).toEqual({ outcome: 'refused', user: null });
+      expect(t.events).toEqual(['user:null']);
     });
   });
 

@@ -41,6 +41,21 @@ function isTokenRefusal(answer: unknown): boolean {
   return isRestFailure(answer) && (answer.status === 401 || answer.status === 403);
 }
 
+/**
+ * How a user refresh ended: a fresh record; a refusal (401 or 403, or an answer whose
+ * `error_code` is not 0), after which nobody is signed in; or no usable answer (no
+ * connection, time-out, a server failure), after which the current user stays.
+ */
+export type UserRefresh = { outcome: 'user'; user: UserRecord } | { outcome: 'refused' | 'no_answer'; user: null };
+
+/** Whether the back end turned the token down, as opposed to not answering. */
+export function isUserRefusal(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const { error_code, status } = answer as { error_code?: unknown; status?: unknown };
+  if (typeof error_code === 'number') return error_code !== 0;
+  return status === 401 || status === 403;
+}
+
 /** Text of an error for the console: its message only, never the object it came with. */
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : 'unknown error';
@@ -213,6 +228,27 @@ export class UserService {
       // A renewed token must be readable, or the next start could not tell whether it expired.
       (renewed === undefined || renewed === null || tokenExpiry(renewed) !== null)
     );
+  }
+
+  /**
+   * Refreshes the current user and tells a refusal from no answer: only a refusal makes
+   * nobody current; without an answer the current user and the stored sign-in stay.
+   */
+  async refreshUser(): Promise<UserRefresh> {
+    if (!this.userToken) {
+      this.setUser(null);
+      return { outcome: 'refused', user: null };
+    }
+    const answer = await firstValueFrom(this.withToken((t) => this.rest.getUser<UserAnswerData>(t)));
+    if (isUserRefusal(answer)) {
+      // A refused or expired token has ended the session already (signed out, and told so).
+      if (this.user !== null) this.setUser(null);
+      return { outcome: 'refused', user: null };
+    }
+    if (!this.isUsableUserAnswer(answer as UserAnswer)) return { outcome: 'no_answer', user: null };
+    const record = await this.handleFetchedUser(answer as UserAnswer);
+    this.setUser(record);
+    return { outcome: 'user', user: record };
   }
 
   /** Stores the token and the record of a successful user answer, and files the card uses it reports. */
