@@ -65,6 +65,7 @@ describe('GoogleMapView', () => {
       expect(view.createDirections()).toBeNull();
       const map = view.createMap(element, options);
       expect(view.hasMap(element)).toBe(true);
+      expect(map.blank).toBe(true);
       const marker = map.addMarker({ position: { lat: 1, lng: 2 }, icon: { url: 'a.png', width: 50, height: 50 } });
       expect(marker.position).toEqual({ lat: 1, lng: 2 });
       map.moveCamera({ target: { lat: 1, lng: 2 }, zoom: 3 });
@@ -79,7 +80,7 @@ describe('GoogleMapView', () => {
 
     it('creates the map in the element with the style and camera and no default controls', () => {
       expect(view.available()).toBe(true);
-      view.createMap(element, options);
+      expect(view.createMap(element, options).blank).toBe(false);
       expect(calls('Map')).toEqual([
         { name: 'Map', center: { lat: 47.05, lng: 17.1 }, zoom: 14.5, styles: 1, disableDefaultUI: true },
       ]);

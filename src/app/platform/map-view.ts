@@ -78,6 +78,8 @@ export interface CameraAnimation extends CameraUpdate {
 /** A map shown in a page element. */
 export interface NativeMap {
   readonly element: HTMLElement;
+  /** Made while the maps script had not loaded: it draws nothing and never becomes a real map. */
+  readonly blank: boolean;
   addMarker(options: MarkerOptions): MapMarker;
   createInfoWindow(options: InfoWindowOptions): MapInfoWindow;
   addPolyline(options: PolylineOptions): MapPolyline;
@@ -236,6 +238,7 @@ class GoogleMarker implements MapMarker {
 }
 
 class GoogleNativeMap implements NativeMap {
+  readonly blank = false;
   private markers = new Set<GoogleMarker>();
   private windows = new Set<GInfoWindow>();
   private lines = new Set<GPolyline>();
@@ -393,6 +396,7 @@ class GoogleNativeMap implements NativeMap {
  * and camera moves without drawing anything, so the screens keep working.
  */
 class BlankNativeMap implements NativeMap {
+  readonly blank = true;
   constructor(
     readonly element: HTMLElement,
     private readonly positions: PositionSource,
@@ -552,6 +556,7 @@ export class FakeNativeMap implements NativeMap {
     readonly element: HTMLElement,
     readonly options: MapOptions,
     private readonly onRemove: () => void,
+    readonly blank = false,
   ) {}
 
   addMarker(options: MarkerOptions): FakeMarker {
@@ -623,7 +628,7 @@ export class FakeMapView implements MapViewPort {
   }
   createMap(element: HTMLElement, options: MapOptions): FakeNativeMap {
     this.holders.add(element);
-    const map = new FakeNativeMap(element, options, () => this.holders.delete(element));
+    const map = new FakeNativeMap(element, options, () => this.holders.delete(element), !this.loaded);
     this.maps.push(map);
     return map;
   }

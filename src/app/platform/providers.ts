@@ -10,6 +10,7 @@ import { deviceLanguageProvider } from './device-language';
 import { keyValueProvider } from './key-value';
 import { networkProvider } from './network';
 import { mapViewProvider } from './map-view';
+import { locationProvider } from './location';
 import { fileDownloadProvider } from './file-download';
 import { sqliteProvider } from './sqlite';
 import { provideBrowserTestHooks } from '../services/browser-test-hooks';
@@ -27,6 +28,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   keyValueProvider,
   networkProvider,
   mapViewProvider,
+  locationProvider,
   fileDownloadProvider,
   sqliteProvider,
   // Not a device facility: development builds expose some services to the browser tests.

@@ -1,21 +1,24 @@
-import { EnvironmentProviders, Injector, Type, inject, provideEnvironmentInitializer } from '@angular/core';
+import { EnvironmentProviders, InjectionToken, Injector, Type, inject, provideEnvironmentInitializer } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
 import { GoogleMapsService } from './google-maps.service';
 import { UserService } from './user.service';
+import { LOCATION } from '../platform/location';
 
 /** The services the browser tests (e2e/) reach on `window`, by name. */
-const HOOKS: Record<string, Type<unknown>> = {
+const HOOKS: Record<string, Type<unknown> | InjectionToken<unknown>> = {
   veloraDatabase: DatabaseService,
   veloraContent: ContentService,
   veloraUser: UserService,
   veloraMaps: GoogleMapsService,
+  // The browser's location stand-in: its services switch and the settings pages it was asked to open.
+  veloraLocation: LOCATION,
 };
 
 /**
  * Development builds only: the browser tests reach a few services as `window.veloraDatabase`,
- * `window.veloraContent`, `window.veloraUser` and `window.veloraMaps`. Each service is created
+ * `window.veloraContent`, `window.veloraUser`, `window.veloraMaps` and `window.veloraLocation`. Each service is created
  * on first access, as on first use anywhere else. Release builds (VELORA_PRODUCTION=true) have none.
  */
 export function provideBrowserTestHooks(): EnvironmentProviders {

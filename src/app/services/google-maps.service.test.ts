@@ -126,6 +126,24 @@ describe('GoogleMapsService', () => {
       expectOnlyScript(reloaded[0]);
     });
 
+    it('announces each script that has loaded, by its language, and not one replaced before it loaded', () => {
+      const service = create();
+      const loaded: string[] = [];
+      service.scriptLoadedSubject.subscribe((lang) => loaded.push(lang));
+      service.initMap();
+      const replaced = mapsScripts()[0];
+      language = 'de';
+      service.initMap();
+      const current = mapsScripts()[0];
+      replaced.dispatchEvent(new Event('load'));
+      expect(loaded).toEqual([]);
+      current.dispatchEvent(new Event('error'));
+      expect(loaded).toEqual([]);
+      service.initMap();
+      mapsScripts()[0].dispatchEvent(new Event('load'));
+      expect(loaded).toEqual(['de']);
+    });
+
     it('does not reload for a failure of a script already replaced', async () => {
       const service = create();
       await settle();
@@ -193,6 +211,16 @@ describe('GoogleMapsService', () => {
       expect(service.getMapData()).toEqual({ places: [place], selected_tour: { lat: 10.5, lng: 20.25 }, startTour: true });
       service.setMapData({ places: [place], selected_tour: '' });
       expect(service.getMapData()?.selected_tour).toBe('');
+    });
+
+    it('logs counts, never the records it carries', () => {
+      const service = create();
+      service.setMapData({ places: [place, place], selected_tour: { lat: 1, lng: 2 } });
+      service.getMapData();
+      const written = JSON.stringify(log.mock.calls);
+      expect(written).toContain('2 record(s)');
+      expect(written).not.toContain('Thermal Bath');
+      expect(written).not.toContain('47.06');
     });
 
     it('is replaced entirely by the next hand-off', () => {

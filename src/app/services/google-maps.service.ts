@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { DEVICE_PLATFORM } from '../platform/device-platform';
 import { MAP_VIEW, MapMarker, MapStyleRule, NativeMap } from '../platform/map-view';
 import { MapData, MapDataInput } from '../models/map';
@@ -19,6 +20,13 @@ export class GoogleMapsService {
   private readonly translateConfigService = inject(TranslateConfigService);
   private readonly restService = inject(RestService);
   private readonly mapView = inject(MAP_VIEW);
+  private readonly zone = inject(NgZone);
+
+  /**
+   * Emits the language of each maps script that has finished loading (no replay). A map made
+   * before that is blank for good, so the map screens build theirs again on it.
+   */
+  readonly scriptLoadedSubject = new Subject<string>();
 
   readonly apiKeyAndroid: string = buildSettings.mapsKeyAndroid;
   readonly apiKeyIOS: string = buildSettings.mapsKeyIos;
@@ -62,12 +70,16 @@ export class GoogleMapsService {
     if (holder) delete holder.maps;
 
     const script = document.createElement('script');
-    script.src = mapsScriptUrl(this.translateConfigService.getLanguage() ?? '', this.apiKey);
+    const language = this.translateConfigService.getLanguage() ?? '';
+    script.src = mapsScriptUrl(language, this.apiKey);
     script.async = true;
     this.script = script;
     this.scriptFailed = false;
     this.scriptSettled = new Promise<void>((resolve) => {
-      script.addEventListener('load', () => resolve());
+      script.addEventListener('load', () => {
+        resolve();
+        if (this.script === script) this.zone.run(() => this.scriptLoadedSubject.next(language));
+      });
       script.addEventListener('error', () => {
         // A script replaced in the meantime no longer counts.
         if (this.script === script) {
@@ -99,11 +111,17 @@ export class GoogleMapsService {
   setMapData(md: MapDataInput): void {
     const selected = md.selected_tour;
     this.mapData = { ...md, selected_tour: selected ? toMapPosition(selected) : selected };
-    console.log('setMapData', this.mapData);
+    console.log('setMapData', describeMapData(this.mapData));
   }
 
   getMapData(): MapData | undefined {
-    console.log('getMapData', this.mapData);
+    console.log('getMapData', this.mapData ? describeMapData(this.mapData) : 'none');
     return this.mapData;
   }
+}
+
+/** What the log may say of a hand-off: counts, never the records. */
+function describeMapData(data: MapData): string {
+  const places = Array.isArray(data.places) ? data.places.length : 0;
+  return `${places} record(s), destination ${data.selected_tour ? 'set' : 'none'}, guidance ${data.startTour ? 'asked' : 'not asked'}`;
 }
