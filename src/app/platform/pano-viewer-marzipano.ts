@@ -72,7 +72,7 @@ class MarzipanoViewer implements PanoViewer {
     const source = Marzipano.ImageUrlSource.fromString(spec.tileUrl, { cubeMapPreviewUrl: spec.previewUrl });
     const geometry = new Marzipano.CubeGeometry(spec.levels.map((level) => ({ ...level })));
     const limiter = (params: Marzipano.ViewParameters) =>
-      limitView(params, spec.faceSize, spec.maxVFov, spec.maxHFov, window.devicePixelRatio || 1);
+      limitView(params, spec.faceSize, spec.maxVFov, spec.maxHFov);
     const view = new Marzipano.RectilinearView({ ...spec.initialView }, limiter);
     return new MarzipanoScene(this.viewer.createScene({ source, geometry, view, pinFirstLevel: true }), this.zone);
   }
@@ -118,6 +118,15 @@ class MarzipanoViewer implements PanoViewer {
   }
 }
 
+function imageLoads(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(true);
+    image.onerror = () => resolve(false);
+    image.src = url;
+  });
+}
+
 export function createMarzipanoViewer(element: HTMLElement, zone: NgZone): PanoViewer {
   return new MarzipanoViewer(element, zone);
 }
@@ -127,6 +136,9 @@ export const panoViewerProvider = {
   provide: PANO_VIEWER,
   useFactory: (): PanoViewerFactory => {
     const zone = inject(NgZone);
-    return { create: (element) => zone.runOutsideAngular(() => createMarzipanoViewer(element, zone)) };
+    return {
+      create: (element) => zone.runOutsideAngular(() => createMarzipanoViewer(element, zone)),
+      imageAvailable: (url) => imageLoads(url),
+    };
   },
 };

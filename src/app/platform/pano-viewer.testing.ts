@@ -29,7 +29,7 @@ export class FakePanoView implements PanoView {
       if (!Number.isFinite(value)) throw new Error('Bad view - suspect a broken limiter');
     }
     const sized = { ...params, width: this.screen.width, height: this.screen.height };
-    const { yaw, pitch, fov } = limitView(sized, this.spec.faceSize, this.spec.maxVFov, this.spec.maxHFov, this.screen.pixelRatio);
+    const { yaw, pitch, fov } = limitView(sized, this.spec.faceSize, this.spec.maxVFov, this.spec.maxHFov);
     return { yaw, pitch, fov };
   }
 
@@ -123,7 +123,6 @@ class FakeControls implements PanoControls {
 interface FakeScreen {
   width: number;
   height: number;
-  pixelRatio: number;
 }
 
 export class FakePanoViewer implements PanoViewer {
@@ -187,7 +186,15 @@ export class FakePanoViewerFactory implements PanoViewerFactory {
   readonly viewers: FakePanoViewer[] = [];
   /** Set to make the next viewers fail as a device without WebGL does. */
   noWebGl = false;
-  readonly screen: FakeScreen = { width: 390, height: 844, pixelRatio: 3 };
+  readonly screen: FakeScreen = { width: 390, height: 844 };
+  /** Picture addresses that do not load. */
+  readonly missingImages = new Set<string>();
+  readonly imageChecks: string[] = [];
+
+  async imageAvailable(url: string): Promise<boolean> {
+    this.imageChecks.push(url);
+    return !this.missingImages.has(url);
+  }
 
   create(element: HTMLElement): FakePanoViewer {
     if (this.noWebGl) throw new Error('Could not get WebGL context');

@@ -80,6 +80,8 @@ export interface PanoViewer {
 export interface PanoViewerFactory {
   /** A viewer filling the element. Throws when the device cannot draw one (no WebGL). */
   create(element: HTMLElement): PanoViewer;
+  /** Whether the picture at the address loads (a scene without its shipped tiles shows black). */
+  imageAvailable(url: string): Promise<boolean>;
 }
 
 export const PANO_VIEWER = new InjectionToken<PanoViewerFactory>('pano-viewer');
@@ -95,21 +97,16 @@ export interface ViewSize {
 
 /**
  * The view's limits: not beyond the face's resolution, at most `maxVFov` high and `maxHFov`
- * wide, pitch within ±90°. On dense screens the resolution limit alone can lie above the
- * largest field of view (pixel ratio 3, a phone's height and a 2048 px face give 102°), which
- * would pin the view; the resolution limit is therefore kept below the maximum.
+ * wide, pitch within ±90°. The resolution is counted in CSS pixels: counted in device pixels
+ * a dense screen (pixel ratio 3, a phone's height, a 2048 px face: 102°) would lie above the
+ * largest field of view and pin the view. It also stays some way below the largest, so zoom
+ * always works.
  */
-export function limitView<P extends PanoViewParameters & ViewSize>(
-  params: P,
-  faceSize: number,
-  maxVFov: number,
-  maxHFov: number,
-  pixelRatio: number,
-): P {
+export function limitView<P extends PanoViewParameters & ViewSize>(params: P, faceSize: number, maxVFov: number, maxHFov: number): P {
   const { width, height } = params;
   let fov = params.fov;
   if (height && height > 0) {
-    const resolutionFov = 2 * Math.atan((pixelRatio * height) / faceSize);
+    const resolutionFov = 2 * Math.atan(height / faceSize);
     fov = Math.max(fov, Math.min(resolutionFov, maxVFov - ZOOM_ROOM));
   }
   fov = Math.min(Math.max(fov, 0), maxVFov);
@@ -117,9 +114,8 @@ export function limitView<P extends PanoViewParameters & ViewSize>(
     const fromHFov = 2 * Math.atan((Math.tan(maxHFov / 2) * height) / width);
     fov = Math.min(fov, fromHFov);
   }
-  const pitch = Math.min(Math.max(params.pitch, -Math.PI / 2), Math.PI / 2);
   params.fov = fov;
-  params.pitch = pitch;
+  params.pitch = Math.min(Math.max(params.pitch, -Math.PI / 2), Math.PI / 2);
   return params;
 }
 
