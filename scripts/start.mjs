@@ -1,7 +1,7 @@
 // npm start: the demo back end and the app's development server side by side.
 // Each runs in its own process group, so stopping `npm start` (or either server ending) ends
 // everything they started, grandchildren included, and the ports are free again afterwards.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { defineArgs } from './build-settings.mjs';
 
 const port = process.env.PORT || '4200';
@@ -53,6 +53,8 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 process.on('SIGHUP', () => shutdown(0));
 
+// The panorama tiles are generated, not committed.
+spawnSync(process.execPath, ['--import', 'tsx', 'scripts/assets/pano-tiles.ts'], { stdio: 'inherit' });
 run(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], 'demo back end');
 run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', port, ...defineArgs(env)], 'app server');
 console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (demo back end on http://127.0.0.1:${backendPort}).\n`);

@@ -68,6 +68,7 @@ if (demoTests.length) nodeTests('demo back end tests', demoTests, 'reports/demo-
 // 4. the test build (production configuration, development mode, with the browser-test hooks),
 // pointed at the local demo back end
 const buildEnv = { VELORA_BASE_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT || '4401'}`, ...process.env };
+step('panorama tiles', process.execPath, ['--import', 'tsx', 'scripts/assets/pano-tiles.ts']);
 const built = step('production build', 'npx', ['ng', 'build', ...defineArgs(buildEnv)]);
 
 // 4b. a release build as `npm run build` makes it (the given back end, production mode, no hooks),
