@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
+import { test, expect, resetBackend, openAppLink, BACKEND_URL } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
 
 // A card holder whose sign-in the back end no longer takes, and a claim that gets no answer.
@@ -13,26 +13,22 @@ const CARD_USE_URL = `${BACKEND_URL}/wp-json/velora/v1/card_usage/add`;
 
 const signedIn = (page: Page) => page.evaluate(() => !!(window as any).veloraUser?.getUser());
 
-async function thermalBathSignedIn(page: Page): Promise<void> {
+/** Signs the card holder in, then opens the Thermal Bath by its app link, which shows its discounts at once. */
+async function thermalBathDiscounts(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => 'veloraUser' in window);
   const { email, password } = demoUsers.cardHolder;
   await page.evaluate(([e, p]) => (window as any).veloraUser.login(e, p), [email, password]);
   await expect.poll(() => signedIn(page)).toBe(true);
   await expect(page.locator('app-dashboard')).toBeVisible();
-  await page.locator('app-dashboard').getByText('Thermal Bath', { exact: true }).first().click();
-  await expect(page.locator('app-place-view .place-title').last()).toHaveText('Thermal Bath');
+  await openAppLink(page, `${BACKEND_URL}/places/thermal-bath/`);
+  const use = dialog(page).getByRole('button', { name: `Use ${CARD}` }).first();
+  await expect(use).toBeVisible();
+  return use;
 }
 
 function dialog(page: Page) {
   return page.locator('ion-modal.discount-modal app-discount-modal');
-}
-
-async function openDiscounts(page: Page) {
-  await page.locator('app-place-view:not(.ion-page-hidden)').last().getByRole('button', { name: 'Discounts' }).click();
-  const use = dialog(page).getByRole('button', { name: `Use ${CARD}` }).first();
-  await expect(use).toBeVisible();
-  return use;
 }
 
 const revokeTokens = () => fetch(`${BACKEND_URL}/__demo/revoke-tokens`, { method: 'POST' });
@@ -41,8 +37,7 @@ const cardUses = async () => (await fetch(`${BACKEND_URL}/__demo/card-uses`)).js
 test.beforeEach(async () => resetBackend());
 
 test('a card holder whose token was revoked taps "use", is asked to sign in again and is signed out', async ({ page }) => {
-  await thermalBathSignedIn(page);
-  const use = await openDiscounts(page);
+  const use = await thermalBathDiscounts(page);
   await revokeTokens();
 
   await use.click();
@@ -61,7 +56,7 @@ test('a card holder whose token was revoked taps "use", is asked to sign in agai
 });
 
 test('a restored sign-in whose token was revoked meanwhile is found at start', async ({ page }) => {
-  await thermalBathSignedIn(page);
+  await thermalBathDiscounts(page);
   await revokeTokens();
   await page.reload();
   await expect(page.getByText(SIGN_IN_AGAIN)).toBeVisible();
@@ -69,8 +64,7 @@ test('a restored sign-in whose token was revoked meanwhile is found at start', a
 });
 
 test('a claim that gets no answer says so and keeps the dialog for another try', async ({ page }) => {
-  await thermalBathSignedIn(page);
-  const use = await openDiscounts(page);
+  const use = await thermalBathDiscounts(page);
   // The back end is unreachable for the claim, while the device still counts as online.
   await page.route(CARD_USE_URL, (route) => route.abort('connectionrefused'));
 
