@@ -2,7 +2,8 @@
 // the contents of their info windows.
 import type { PlaceListItem } from '../../models/content';
 import type { MapPosition } from '../../models/map';
-import { PreparedPlace, decodeCoordinates, prepareListItem } from '../../services/list-prep';
+import { PreparedPlace, prepareListItem } from '../../services/list-prep';
+import { recordPosition } from '../../services/google-maps';
 
 export const INFO_WINDOW_WIDTH = 300;
 export const INFO_WINDOW_HEIGHT = 150;
@@ -19,11 +20,7 @@ export function prepareMapPlaces(list: PlaceListItem[]): PreparedPlace[] {
 
 /** Where a place's marker goes; none for a place without usable coordinates (never 0, 0). */
 export function placePosition(place: { coordinates?: unknown }): MapPosition | null {
-  const coordinates = decodeCoordinates(place.coordinates);
-  if (!coordinates) return null;
-  const lat = Number(coordinates.lat);
-  const lng = Number(coordinates.lng);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+  return recordPosition(place.coordinates);
 }
 
 /** The info window's frame: the cover beside the title and the address, all put in as text. */
