@@ -192,7 +192,7 @@ test('the one-page registration leads to the welcome screen with its fixed toast
   await screen.getByRole('checkbox', { name: 'I accept the terms and conditions' }).click();
   await register.click();
 
-  await expect(toast(page, 'Sikeres regisztráció!')).toBeVisible();
+  await expect(toast(page, 'Registration successful!')).toBeVisible();
   await expect(page.locator('app-home')).toBeVisible();
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
   expect(registrations).toEqual([

@@ -128,7 +128,7 @@ test('a search from the header shows places, events and tours, and opens what is
   await search.locator('app-custom-header .search-btn').click();
   await search.locator('app-custom-header .search-input').fill('zeppelin');
   await search.locator('app-custom-header .search-input').press('Enter');
-  await expect(search.locator('.search-title')).toHaveText("No result for 'zeppelin'");
+  await expect(search.locator('.search-title')).toHaveText("No results for 'zeppelin'");
   await expect(search.locator('.results-heading')).toHaveCount(0);
 });
 
@@ -149,8 +149,8 @@ test('after a reload with the back end stopped, the dashboard shows the stored c
   await expect(screen.locator('.view-recommended .place-card')).toHaveCount(4);
   expect(await slideTitles(screen)).toEqual([...featuredTitles].sort());
   await expect(screen.locator('.event-tile .event-title')).toHaveText(latestEvents);
-  // The weather cannot be asked: the tile falls back.
-  await expect(screen.locator('.weather-tile .temperature')).toHaveText('25');
+  // The weather cannot be asked: the tile shows no temperature.
+  await expect(screen.locator('.weather-tile .temperature')).toHaveCount(0);
   expect(await brokenPictures(screen.locator('.featured-slider'))).toEqual([]);
   expect(await brokenPictures(screen.locator('.cards'))).toEqual([]);
   expect(await brokenPictures(screen.locator('.event-row'))).toEqual([]);

@@ -55,9 +55,9 @@ test('an event opens with its place, and the place button opens the place', asyn
   await expect(page).toHaveURL(/\/tabs\/events\/spa-days$/);
   const event = shown(page, 'app-event-view');
   await expect(event.locator('.cover-title')).toHaveText('Spa Days');
-  await expect(event.locator('.date-row .value')).toHaveText('2027.03.12 10:00:00 - 2027.03.14 18:00:00');
+  await expect(event.locator('.date-row .value')).toHaveText('12 Mar 2027, 10:00 – 14 Mar 2027, 18:00');
   await expect(event.locator('.fee-row')).toContainText('Day ticket with programmes: 5200 Ft');
-  await expect(event.locator('.fee-row .entitlement')).toHaveText('Nem jogosult a kedvezményre');
+  await expect(event.locator('.fee-row .entitlement')).toHaveText('Not entitled to the discount');
   await expect(event.locator('.email-row a')).toHaveAttribute('href', 'mailto:info@termal.veloraliget.example');
 
   await event.locator('.place-btn', { hasText: 'Thermal Bath' }).click();
@@ -71,7 +71,7 @@ test('a link to a place inside the description opens that place in the app', asy
   await expect(event.locator('.cover-title')).toHaveText('Walk of Historic Places');
   // No linked place, and an empty entry-fee list: the entitlement line alone.
   await expect(event.locator('.place-row')).toHaveCount(0);
-  await expect(event.locator('.fee-row')).toHaveText(/^Entry Fee:\s*Nem jogosult a kedvezményre\s*$/);
+  await expect(event.locator('.fee-row')).toHaveText(/^Entry fee:\s*Not entitled to the discount\s*$/);
   await event.locator('.post-body a', { hasText: "Heroes' Memorial" }).click();
   await expect(page).toHaveURL(/\/tabs\/dashboard\/places\/heroes-memorial$/);
   await expect(shown(page, 'app-place-view')).toBeVisible();

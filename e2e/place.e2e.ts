@@ -163,7 +163,7 @@ test('a discount names the line it points at in the full price list, or none', a
   await place.getByRole('button', { name: 'Discounts' }).click();
   const rows = dialog(page).locator('.discount-row');
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0)).toHaveText(/^Sunbed hire \(per day\):\s*- 300Ft$/);
+  await expect(rows.nth(0)).toHaveText(/^Sunbed hire \(per day\):\s*- 300 Ft$/);
   await expect(rows.nth(1)).toHaveText(/^\s*- 5%$/);
 });
 

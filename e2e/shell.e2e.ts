@@ -58,13 +58,13 @@ test.describe('welcome screen', () => {
     const target = current === 'de' ? 'ru' : 'de';
     await page.locator(`app-home .flag-option[data-lang="${target}"]`).click();
     await expect(selected).toHaveAttribute('data-lang', target);
-    await expect(page.locator('app-home .later-btn')).toHaveText(target === 'de' ? 'Später registrieren' : 'Зарегистрироваться позже');
+    await expect(page.locator('app-home .later-btn')).toHaveText(target === 'de' ? 'Später' : 'Позже');
     await expect(page.locator('app-home .welcome')).toHaveText(target === 'de' ? 'Thermalbad, Geschichte, frische Luft' : 'Курорт, история, свежий воздух');
 
     // The choice is stored: a reload comes back in that language.
     await page.reload();
     await expect(selected).toHaveAttribute('data-lang', target);
-    await expect(page.locator('app-home .later-btn')).toHaveText(target === 'de' ? 'Später registrieren' : 'Зарегистрироваться позже');
+    await expect(page.locator('app-home .later-btn')).toHaveText(target === 'de' ? 'Später' : 'Позже');
   });
 
   test('"Register later" opens the dashboard tab', async ({ page }) => {

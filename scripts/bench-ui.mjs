@@ -1,50 +1,79 @@
 // npm run bench:ui: how fast the screens draw in the system Chromium with its CPU slowed
 // down four times (the DevTools protocol's CPU throttling), and the size of the app's
-// initial scripts. Builds the app for its own demo back end on free ports; not a test.
-//   CHROMIUM_PATH overrides the Chromium found on PATH; BENCH_RUNS the runs per figure (3).
+// initial scripts. Builds a release of the app (plus the benchmark's own hook, which no
+// release has) for its own demo back end; not a test.
+//   CHROMIUM_PATH    overrides the Chromium found on PATH
+//   BENCH_RUNS       runs per figure (7; at least 7 are needed for a median worth reading)
+//   BENCH_APP_PORT, BENCH_BACKEND_PORT   fixed ports (free ones otherwise); a compared build
+//                    is served on BENCH_APP_PORT + 1
+//   BENCH_COMPARE    another checkout of the app (with its node_modules): built the same way and
+//                    measured in the same rounds, one run of each in turn, so both see the same load
+//   BENCH_ONLY       comma-separated section names to run (all by default)
+//
+// A section is one screen's figures. Add one to SECTIONS: `needs` says which start state each
+// run gets ('new' = a first start, 'stored' = the filled content); `run(page, app)` answers the
+// figures of one run (name -> milliseconds), measured inside the page where possible.
 import { chromium } from 'playwright-core';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { readFileSync, statSync } from 'node:fs';
-import { join, dirname } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
-import { runNg } from './build-settings.mjs';
+import { defineArgs } from './build-settings.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const OUT = join(root, 'bench-results', 'ui-app');
 const STORED_PLACES = 1000;
 /** The demo data's own places; the back end adds generated ones up to STORED_PLACES. */
 const DEMO_PLACES = 12;
 const THROTTLE = 4;
-const RUNS = Math.max(1, Number(process.env['BENCH_RUNS']) || 3);
-const FILL_TIMEOUT_MS = 180_000;
+const RUNS = Math.max(1, Number(process.env['BENCH_RUNS']) || 7);
+const FILL_TIMEOUT_MS = 300_000;
+const DRAW_TIMEOUT_MS = 120_000;
+/** Blocking time is summed from navigation start to this long after the first screen. */
+const BLOCKING_WINDOW_AFTER_MS = 1000;
+const LOCALE = 'en-US';
+const VIEWPORT = { width: 390, height: 844 };
+const WELCOME_TEXT = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8')).home.welcome;
+const SEARCH_KEYWORD = 'place 7';
+const CATEGORY_TERM = 11;
 const started = Date.now();
 
 function freePort() {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolvePort, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      server.close(() => resolve(port));
+      server.close(() => resolvePort(port));
     });
   });
 }
 
 /** Starts a child process and resolves once it printed `ready`. */
 function startChild(command, args, env, ready) {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolveChild, reject) => {
     const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     const onData = (chunk) => {
       output += chunk;
-      if (output.includes(ready)) resolve(child);
+      if (output.includes(ready)) resolveChild(child);
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
     child.once('exit', (code) => reject(new Error(`${command} ended (${code}): ${output.slice(-400)}`)));
+  });
+}
+
+function build(checkout, outDir, env) {
+  return new Promise((resolveBuild, reject) => {
+    const child = spawn('npx', ['ng', 'build', '--output-path', outDir, '--stats-json', ...defineArgs(env)], {
+      cwd: checkout,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...env },
+    });
+    child.on('exit', (code) => (code === 0 ? resolveBuild() : reject(new Error(`the build in ${checkout} failed (${code})`))));
   });
 }
 
@@ -54,21 +83,38 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /**
  * Runs in the page before its scripts: notes when each watched element is first drawn
- * (present, laid out, on a shown screen), in milliseconds since navigation start.
+ * (present, laid out, visible, on a shown screen, and for the welcome heading its translated
+ * text), in milliseconds since navigation start; and collects the long tasks.
  */
-function watchDrawing(selectors) {
+function watchDrawing({ selectors, texts }) {
   const drawn = {};
+  const longTasks = [];
   window.__benchDrawn = drawn;
+  window.__benchLongTasks = longTasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
   const shown = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && !el.closest('.ion-page-hidden, .ion-page-invisible');
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      getComputedStyle(el).visibility === 'visible' &&
+      !el.closest('.ion-page-hidden, .ion-page-invisible')
+    );
   };
   const check = () => {
     for (const [name, selector] of Object.entries(selectors)) {
       if (drawn[name] !== undefined) continue;
       const el = document.querySelector(selector);
+      if (!el || !shown(el)) continue;
+      if (texts[name] !== undefined && el.textContent.trim() !== texts[name]) continue;
       // The frame after the one that laid it out is the one that shows it.
-      if (el && shown(el)) requestAnimationFrame(() => (drawn[name] ??= performance.now()));
+      requestAnimationFrame(() => (drawn[name] ??= performance.now()));
     }
     requestAnimationFrame(check);
   };
@@ -76,8 +122,11 @@ function watchDrawing(selectors) {
 }
 
 const WATCHED = {
-  welcome: 'app-home .flag-selected',
-  dashboard: 'app-dashboard .view-recommended .place-card',
+  selectors: {
+    welcome: 'app-home h1.welcome',
+    dashboard: 'app-dashboard .view-recommended .place-card',
+  },
+  texts: { welcome: WELCOME_TEXT },
 };
 
 async function throttledPage(context) {
@@ -92,58 +141,223 @@ async function throttledPage(context) {
 }
 
 async function drawnAt(page, name) {
-  const handle = await page.waitForFunction((key) => window.__benchDrawn?.[key], name, { timeout: 120_000 });
+  const handle = await page.waitForFunction((key) => window.__benchDrawn?.[key], name, { timeout: DRAW_TIMEOUT_MS });
   return handle.jsonValue();
 }
 
-/** From a tap on a category filter to its cards drawn, measured inside the page. */
-async function categoryTap(page, termId) {
-  return page.evaluate(
-    (term) =>
-      new Promise((resolve, reject) => {
-        const screen = document.querySelector('app-dashboard');
-        const filter = screen.querySelector(`.filter[data-term="${term}"]`);
-        if (!filter) return reject(new Error(`no filter for term ${term}`));
-        const start = performance.now();
-        filter.click();
-        const wait = () => {
-          const ready = screen.querySelector('.view-category .place-card') && !screen.querySelector('.loading');
-          if (ready) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(wait);
-        };
-        requestAnimationFrame(wait);
+/** Total blocking time (the part of each long task beyond 50 ms) from navigation start to `until`. */
+async function blockingTime(page, until) {
+  await page.waitForFunction((end) => performance.now() > end, until, { timeout: DRAW_TIMEOUT_MS });
+  return page.evaluate((end) => {
+    let total = 0;
+    for (const [start, duration] of window.__benchLongTasks) {
+      if (start >= end) continue;
+      total += Math.max(0, Math.min(start + duration, end) - start - 50);
+    }
+    return total;
+  }, until);
+}
+
+/** Waits until the page has nothing left to fetch and its main thread has a free moment. */
+async function settled(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const idle = window.requestIdleCallback ?? ((fn) => setTimeout(fn, 50));
+        idle(() => idle(() => done()));
       }),
-    termId,
   );
 }
 
-function initialScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) files.add(match[1]);
+/**
+ * From a tap (or a key) that starts a dashboard load to its view drawn, measured in the page:
+ * `start` runs first, `act` is the timed action, and the view counts as drawn in the frame
+ * after its first card (or title) is laid out and the spinner has gone.
+ */
+async function timedDashboardAction(page, { start, act, ready }) {
+  return page.evaluate(
+    ({ startCode, actCode, readySelector }) =>
+      new Promise((resolveTime, reject) => {
+        const screen = document.querySelector('app-dashboard');
+        if (!screen) return reject(new Error('no dashboard'));
+        new Function('screen', startCode)(screen);
+        setTimeout(() => {
+          const begin = performance.now();
+          try {
+            new Function('screen', actCode)(screen);
+          } catch (error) {
+            return reject(error);
+          }
+          const wait = () => {
+            const done = screen.querySelector(readySelector) && !screen.querySelector('.loading');
+            if (done) requestAnimationFrame(() => resolveTime(performance.now() - begin));
+            else requestAnimationFrame(wait);
+          };
+          requestAnimationFrame(wait);
+        }, 300);
+      }),
+    { startCode: start, actCode: act, readySelector: ready },
+  );
+}
+
+// ---- sections
+
+const SECTIONS = [
+  {
+    name: 'welcome',
+    needs: 'new',
+    path: '/',
+    async run(page) {
+      const welcome = await drawnAt(page, 'welcome');
+      const blocking = await blockingTime(page, welcome + BLOCKING_WINDOW_AFTER_MS);
+      return { welcome, blocking };
+    },
+    figures: {
+      welcome: 'navigation to the welcome screen with its translated heading',
+      blocking: `total blocking time until the welcome screen + ${BLOCKING_WINDOW_AFTER_MS / 1000} s`,
+    },
+  },
+  {
+    name: 'dashboard',
+    needs: 'stored',
+    path: '/tabs/dashboard',
+    async run(page) {
+      const dashboard = await drawnAt(page, 'dashboard');
+      const blocking = await blockingTime(page, dashboard + BLOCKING_WINDOW_AFTER_MS);
+      await settled(page);
+      const category = await timedDashboardAction(page, {
+        start: '',
+        act: `const f = screen.querySelector('.filter[data-term="${CATEGORY_TERM}"]');
+              if (!f) throw new Error('no category filter'); f.click();`,
+        ready: '.view-category .place-card',
+      });
+      await settled(page);
+      const search = await timedDashboardAction(page, {
+        start: `screen.querySelector('app-custom-header .search-btn').click();`,
+        act: `const input = screen.querySelector('app-custom-header .search-input');
+              input.value = ${JSON.stringify(SEARCH_KEYWORD)};
+              input.dispatchEvent(new Event('input', { bubbles: true }));
+              input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, bubbles: true }));`,
+        ready: '.view-search .search-title',
+      });
+      return { dashboard, blocking, category, search };
+    },
+    figures: {
+      dashboard: `navigation to the dashboard's first place card, ${STORED_PLACES} places stored`,
+      blocking: `total blocking time until that card + ${BLOCKING_WINDOW_AFTER_MS / 1000} s`,
+      category: 'tap on a category filter to its list drawn',
+      search: `keyword search over ${STORED_PLACES} places to its results drawn`,
+    },
+  },
+];
+
+// ---- sizes from the build's own stats
+
+/** The scripts (and styles) the host page loads before anything else: the entry points and their static imports. */
+function initialFiles(outDir) {
+  const stats = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
+  const outputs = stats.outputs;
+  const entries = Object.entries(outputs)
+    .filter(([, output]) => output.entryPoint && /(^|\/)(main\.ts|polyfills|styles|angular:polyfills|angular:styles)/.test(output.entryPoint))
+    .map(([file]) => file);
+  const seen = new Set();
+  const queue = [...entries];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const imported of outputs[file]?.imports ?? []) {
+      if (imported.kind === 'import-statement' && outputs[imported.path]) queue.push(imported.path);
+    }
+  }
+  return [...seen];
+}
+
+function sizeOf(outDir, files) {
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
   for (const file of files) {
-    const body = readFileSync(join(dir, file));
-    raw += statSync(join(dir, file)).size;
+    const body = readFileSync(join(outDir, 'browser', file));
+    raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
     brotli += brotliCompressSync(body).length;
   }
-  return { files: files.size, raw, gzip, brotli };
+  return { files: files.length, raw, gzip, brotli };
+}
+
+function initialSizes(outDir) {
+  const files = initialFiles(outDir);
+  return {
+    js: sizeOf(outDir, files.filter((file) => file.endsWith('.js'))),
+    css: sizeOf(outDir, files.filter((file) => file.endsWith('.css'))),
+  };
+}
+
+// ---- the start states
+
+/** Fills the content once from the back end at full speed and answers the browser's stored state. */
+async function fillOnce(browser, app) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALE });
+  const page = await context.newPage();
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  console.log(`Filling ${STORED_PLACES} places from the demo back end ...`);
+  const fillStart = Date.now();
+  await page.goto(`${app.url}/tabs/dashboard`);
+  await page.locator('app-dashboard .view-recommended .place-card').first().waitFor({ timeout: FILL_TIMEOUT_MS });
+  const stored = await page.evaluate(async () => {
+    const content = window.veloraContent;
+    if (!content) throw new Error('the build has no benchmark hook');
+    await content['databaseService'].db().whenSaved?.();
+    return (await content.getContentListByTypeSync('places', 'en')).length;
+  });
+  console.log(`  filled ${stored} places in ${ms(Date.now() - fillStart)}`);
+  if (stored !== STORED_PLACES) throw new Error(`expected ${STORED_PLACES} stored places, found ${stored}`);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+/** The same stored state under another app's address (origins differ by port only). */
+function stateFor(state, fromUrl, toUrl) {
+  return { cookies: [], origins: state.origins.filter((o) => o.origin === fromUrl).map((o) => ({ ...o, origin: toUrl })) };
+}
+
+async function oneRun(browser, app, section, storedState) {
+  const options = { viewport: VIEWPORT, locale: LOCALE };
+  if (section.needs === 'stored') options.storageState = stateFor(storedState, storedState.from, app.url);
+  const context = await browser.newContext(options);
+  try {
+    const page = await throttledPage(context);
+    await page.goto(`${app.url}${section.path}`);
+    return await section.run(page, app);
+  } finally {
+    await context.close();
+  }
 }
 
 async function main() {
-  const backendPort = await freePort();
-  const appPort = await freePort();
+  const backendPort = Number(process.env['BENCH_BACKEND_PORT']) || (await freePort());
+  const firstAppPort = Number(process.env['BENCH_APP_PORT']) || 0;
   const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const appUrl = `http://127.0.0.1:${appPort}`;
+  const only = (process.env['BENCH_ONLY'] || '').split(',').filter(Boolean);
+  const sections = SECTIONS.filter((section) => !only.length || only.includes(section.name));
 
-  console.log('Building the app (production) ...');
-  const code = await runNg(['build', '--output-path', OUT], { ...process.env, VELORA_BASE_URL: backendUrl });
-  if (code !== 0) throw new Error(`the build failed (${code})`);
-  const browserDir = join(OUT, 'browser');
+  const checkouts = [{ label: 'this checkout', dir: root }];
+  if (process.env['BENCH_COMPARE']) checkouts.unshift({ label: 'compared', dir: resolve(process.env['BENCH_COMPARE']) });
+  const apps = [];
+  for (const [n, checkout] of checkouts.entries()) {
+    const out = join(root, 'bench-results', `ui-app-${n}`);
+    console.log(`Building ${checkout.label} (${checkout.dir}) as a release ...`);
+    await build(checkout.dir, out, {
+      VELORA_BASE_URL: backendUrl,
+      VELORA_PRODUCTION: 'true',
+      VELORA_BENCH_HOOKS: 'true',
+    });
+    const port = firstAppPort ? firstAppPort + n : await freePort();
+    apps.push({ ...checkout, out, port, url: `http://127.0.0.1:${port}`, results: {} });
+  }
 
   const children = [];
   let browser;
@@ -154,56 +368,47 @@ async function main() {
         DEMO_EXTRA_PLACES: String(STORED_PLACES - DEMO_PLACES),
       }, 'Demo back end on'),
     );
-    children.push(await startChild(process.execPath, ['e2e/serve.mjs', browserDir, String(appPort)], {}, 'App on'));
+    for (const app of apps) {
+      children.push(await startChild(process.execPath, ['e2e/serve.mjs', join(app.out, 'browser'), String(app.port)], {}, 'App on'));
+    }
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 
-    // Welcome screen: a first start each time (fresh browser profile).
-    const welcome = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-      const page = await throttledPage(context);
-      await page.goto(`${appUrl}/`);
-      welcome.push(await drawnAt(page, 'welcome'));
-      await context.close();
+    let storedState = null;
+    if (sections.some((section) => section.needs === 'stored')) {
+      // The fill needs the benchmark hook, which only this checkout's build is sure to have.
+      const filler = apps[apps.length - 1];
+      storedState = { ...(await fillOnce(browser, filler)), from: filler.url };
     }
 
-    // Dashboard: filled once from the back end at full speed, then started anew with 1,000 stored places.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-    const filler = await context.newPage();
-    await filler.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    console.log(`Filling ${STORED_PLACES} places from the demo back end ...`);
-    const fillStart = Date.now();
-    await filler.goto(`${appUrl}/tabs/dashboard`);
-    await filler.locator('app-dashboard .view-recommended .place-card').first().waitFor({ timeout: FILL_TIMEOUT_MS });
-    const stored = await filler.evaluate(async () => {
-      const content = window.veloraContent;
-      await content['databaseService'].db().whenSaved?.();
-      return (await content.getContentListByTypeSync('places', 'en')).length;
-    });
-    console.log(`  filled ${stored} places in ${ms(Date.now() - fillStart)}`);
-    if (stored !== STORED_PLACES) throw new Error(`expected ${STORED_PLACES} stored places, found ${stored}`);
-    await filler.close();
-
-    const dashboard = [];
-    const category = [];
     for (let run = 0; run < RUNS; run++) {
-      const page = await throttledPage(context);
-      await page.goto(`${appUrl}/tabs/dashboard`);
-      dashboard.push(await drawnAt(page, 'dashboard'));
-      category.push(await categoryTap(page, 11));
-      await page.close();
+      for (const section of sections) {
+        for (const app of apps) {
+          const figures = await oneRun(browser, app, section, storedState);
+          for (const [name, value] of Object.entries(figures)) {
+            ((app.results[section.name] ??= {})[name] ??= []).push(value);
+          }
+        }
+      }
+      process.stdout.write(`  round ${run + 1} of ${RUNS} done\n`);
     }
-    await context.close();
 
-    const size = initialScripts(browserDir);
     console.log('');
-    console.log(`UI benchmark, Chromium with the CPU slowed ${THROTTLE}x, median of ${RUNS} runs`);
-    console.log(`  navigation to the welcome screen drawn:             ${ms(median(welcome))}  (runs: ${welcome.map(ms).join(', ')})`);
-    console.log(`  navigation to the dashboard drawn, ${STORED_PLACES} places stored: ${ms(median(dashboard))}  (runs: ${dashboard.map(ms).join(', ')})`);
-    console.log(`  tap on a category filter to its list drawn:          ${ms(median(category))}  (runs: ${category.map(ms).join(', ')})`);
-    console.log(`  initial scripts (${size.files} files): ${kb(size.raw)} raw, ${kb(size.gzip)} gzip, ${kb(size.brotli)} brotli`);
-    console.log(`  benchmark took ${ms(Date.now() - started)}`);
+    console.log(`UI benchmark: release builds, Chromium with the CPU slowed ${THROTTLE}x, a fresh browser context per run, median of ${RUNS} runs`);
+    for (const app of apps) {
+      console.log('');
+      console.log(`${app.label} (${app.dir})`);
+      for (const section of sections) {
+        for (const [name, label] of Object.entries(section.figures)) {
+          const values = app.results[section.name]?.[name] ?? [];
+          console.log(`  ${(label + ':').padEnd(78)} ${ms(median(values)).padStart(8)}  (runs: ${values.map(ms).join(', ')})`);
+        }
+      }
+      const size = initialSizes(app.out);
+      console.log(`  initial scripts (${size.js.files} files): ${kb(size.js.raw)} raw (${size.js.raw} B), ${kb(size.js.gzip)} gzip, ${kb(size.js.brotli)} brotli`);
+      console.log(`  initial styles (${size.css.files} files): ${kb(size.css.raw)} raw, ${kb(size.css.gzip)} gzip`);
+    }
+    console.log(`\nbenchmark took ${ms(Date.now() - started)}`);
   } finally {
     await browser?.close();
     for (const child of children) child.kill('SIGTERM');

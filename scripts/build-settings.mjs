@@ -10,6 +10,7 @@ export const SETTINGS = {
   VELORA_MAPS_KEY_IOS: 'string',
   VELORA_MAP_TARGET: 'string',
   VELORA_DEBUG_LOGIN: 'string',
+  VELORA_BENCH_HOOKS: 'boolean',
 };
 
 export function defineArgs(env = process.env) {

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { IdlePreloading } from './services/idle-preloading';
 
 export const rootRoutes: Routes = [
   { path: '', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
@@ -25,7 +26,7 @@ export const rootRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(rootRoutes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(rootRoutes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -7,6 +7,7 @@ declare const VELORA_MAPS_KEY_ANDROID: string | undefined;
 declare const VELORA_MAPS_KEY_IOS: string | undefined;
 declare const VELORA_MAP_TARGET: string | undefined;
 declare const VELORA_DEBUG_LOGIN: string | undefined;
+declare const VELORA_BENCH_HOOKS: boolean | undefined;
 
 function setting<T>(value: T | undefined, fallback: T): T {
   return value === undefined || value === null || (value as unknown) === '' ? fallback : value;
@@ -30,6 +31,8 @@ export const buildSettings = {
   mapsKeyIos: setting(typeof VELORA_MAPS_KEY_IOS === 'undefined' ? undefined : VELORA_MAPS_KEY_IOS, ''),
   mapDefaultTarget: parseTarget(setting(typeof VELORA_MAP_TARGET === 'undefined' ? undefined : VELORA_MAP_TARGET, '47.0589,17.1012')),
   debugLoginName: setting(typeof VELORA_DEBUG_LOGIN === 'undefined' ? undefined : VELORA_DEBUG_LOGIN, 'velora_debug'),
+  /** Only `npm run bench:ui` sets it: its release build keeps the browser-test hooks. */
+  benchHooks: setting(typeof VELORA_BENCH_HOOKS === 'undefined' ? undefined : VELORA_BENCH_HOOKS, false),
   /** Custom URL scheme of the native app, accepted for app links besides https. */
   appScheme: 'hu.veloraliget.guide',
 };

@@ -149,6 +149,34 @@ describe('translation dictionaries', () => {
     expect(mismatched).toEqual([]);
   });
 
+  // Texts that the screens once wrote in one language only: each language has its own now.
+  const ONCE_FIXED: [string, (typeof LANGUAGES)[number], string][] = [
+    ['login_register.slogan', 'hu', 'Kiránduljon családjával kedvezményesen'],
+    ['register.register_success', 'hu', 'Sikeres regisztráció!'],
+    ['events.details.entitled', 'hu', 'Jogosult a kedvezményre'],
+    ['events.details.not_entitled', 'hu', 'Nem jogosult a kedvezményre'],
+    ['common.scan_prompt', 'en', 'Place a barcode inside the scan area'],
+    ['common.scan_cancel', 'en', 'Cancel'],
+    ['common.back', 'en', 'Back'],
+    ['login_register.date_done', 'en', 'Done'],
+    ['login_register.date_cancel', 'en', 'Cancel'],
+    ['register.date_done', 'en', 'Done'],
+    ['register.date_cancel', 'en', 'Cancel'],
+  ];
+  it.each(ONCE_FIXED)('%s keeps its %s text and is translated into the other languages', (key, from, text) => {
+    expect(lookUp(dictionaries[from], key)).toBe(text);
+    for (const lang of LANGUAGES.filter((l) => l !== from)) {
+      expect([lang, lookUp(dictionaries[lang], key)]).not.toEqual([lang, text]);
+    }
+  });
+
+  it.each(['hu', 'de', 'ru'] as const)('%s names every icon-only control in its own words', (lang) => {
+    const names = ['common.search', 'common.search_field', 'common.scan_qr', 'common.close', 'common.choose_language',
+      'places.details.favorite_add', 'places.details.favorite_remove', 'tab_menu.profile'];
+    const copied = names.filter((key) => lookUp(dictionaries[lang], key) === lookUp(en, key));
+    expect(copied).toEqual([]);
+  });
+
   it('hu uses ő and ű, never the Latin-1 stand-ins õ and û', () => {
     const broken = leaves(dictionaries.hu).filter(([, value]) => /[õûÕÛ]/.test(value as string));
     expect(broken).toEqual([]);

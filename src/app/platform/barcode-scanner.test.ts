@@ -10,6 +10,7 @@ describe('browser barcode scanner stand-in', () => {
     const result = scanner.scan('Place a barcode inside the scan area');
     expect(started).toEqual(['Place a barcode inside the scan area']);
     expect(overlay()?.textContent).toContain('Place a barcode inside the scan area');
+    expect(document.querySelector('.barcode-scanner-cancel')?.getAttribute('aria-label')).toBe('Cancel');
     window.dispatchEvent(new CustomEvent(BROWSER_SCAN_RESULT_EVENT, { detail: 'https://example.test/places/spa/' }));
     await expect(result).resolves.toBe('https://example.test/places/spa/');
     expect(overlay()).toBeNull();
@@ -19,7 +20,8 @@ describe('browser barcode scanner stand-in', () => {
     ['the cancel button', () => (document.querySelector('.barcode-scanner-cancel') as HTMLElement).click()],
     ['an event without text', () => window.dispatchEvent(new CustomEvent(BROWSER_SCAN_RESULT_EVENT))],
   ])('answers the empty text for %s', async (_, cancel) => {
-    const result = scanner.scan('prompt');
+    const result = scanner.scan('prompt', 'Mégse');
+    expect(document.querySelector('.barcode-scanner-cancel')?.getAttribute('aria-label')).toBe('Mégse');
     cancel();
     await expect(result).resolves.toBe('');
     expect(overlay()).toBeNull();

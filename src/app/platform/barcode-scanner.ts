@@ -7,8 +7,9 @@ export interface BarcodeScannerPort {
   /**
    * Scans one code while showing the prompt. Answers the code's text, or the empty
    * text when the user cancelled; fails when no scan is possible (no camera access).
+   * `cancelLabel` names the cancel button for screen readers.
    */
-  scan(prompt: string): Promise<string>;
+  scan(prompt: string, cancelLabel?: string): Promise<string>;
 }
 
 export const BARCODE_SCANNER = new InjectionToken<BarcodeScannerPort>('barcode-scanner');
@@ -20,7 +21,12 @@ export const BROWSER_SCAN_RESULT_EVENT = 'velora:scanresult';
 const OVERLAY_CLASS = 'barcode-scanner-overlay';
 
 /** Prompt and cancel button over the camera picture (native) or in place of it (browser). */
-function createOverlay(prompt: string, onCancel: () => void, withInput?: (text: string) => void): HTMLElement {
+function createOverlay(
+  prompt: string,
+  cancelLabel: string,
+  onCancel: () => void,
+  withInput?: (text: string) => void,
+): HTMLElement {
   const overlay = document.createElement('div');
   overlay.className = OVERLAY_CLASS;
   overlay.setAttribute('role', 'dialog');
@@ -51,7 +57,7 @@ function createOverlay(prompt: string, onCancel: () => void, withInput?: (text: 
   const close = document.createElement('button');
   close.type = 'button';
   close.className = 'barcode-scanner-cancel';
-  close.setAttribute('aria-label', 'Cancel');
+  close.setAttribute('aria-label', cancelLabel);
   close.textContent = '✕';
   Object.assign(close.style, {
     position: 'absolute',
@@ -90,7 +96,7 @@ function createOverlay(prompt: string, onCancel: () => void, withInput?: (text: 
  * prompt can be drawn over it.
  */
 class MlkitBarcodeScanner implements BarcodeScannerPort {
-  async scan(prompt: string): Promise<string> {
+  async scan(prompt: string, cancelLabel = 'Cancel'): Promise<string> {
     const { camera } = await BarcodeScanner.requestPermissions();
     if (camera !== 'granted' && camera !== 'limited') {
       throw new Error(`camera permission ${camera}`);
@@ -126,7 +132,7 @@ class MlkitBarcodeScanner implements BarcodeScannerPort {
       body.style.visibility = 'hidden';
       root.style.setProperty('--ion-background-color', 'transparent');
       root.style.background = 'transparent';
-      overlay = createOverlay(prompt, () => finish({ text: '' }));
+      overlay = createOverlay(prompt, cancelLabel, () => finish({ text: '' }));
 
       BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] }).catch((error) => finish({ error }));
     });
@@ -138,7 +144,7 @@ class MlkitBarcodeScanner implements BarcodeScannerPort {
  * BROWSER_SCAN_RESULT_EVENT, whose detail is the code's text (anything else is a cancel).
  */
 class BrowserBarcodeScanner implements BarcodeScannerPort {
-  scan(prompt: string): Promise<string> {
+  scan(prompt: string, cancelLabel = 'Cancel'): Promise<string> {
     return new Promise<string>((resolve) => {
       const finish = (text: string) => {
         window.removeEventListener(BROWSER_SCAN_RESULT_EVENT, onResult);
@@ -150,7 +156,7 @@ class BrowserBarcodeScanner implements BarcodeScannerPort {
         finish(typeof detail === 'string' ? detail : '');
       };
       window.addEventListener(BROWSER_SCAN_RESULT_EVENT, onResult);
-      const overlay = createOverlay(prompt, () => finish(''), finish);
+      const overlay = createOverlay(prompt, cancelLabel, () => finish(''), finish);
       window.dispatchEvent(new CustomEvent(BROWSER_SCAN_STARTED_EVENT, { detail: prompt }));
     });
   }
@@ -165,6 +171,7 @@ export const barcodeScannerProvider = {
 /** Test stand-in: answers the texts (or failures) queued with `answer`/`fail`, in order. */
 export class FakeBarcodeScanner implements BarcodeScannerPort {
   prompts: string[] = [];
+  cancelLabels: (string | undefined)[] = [];
   private answers: (() => Promise<string>)[] = [];
 
   answer(text: string): this {
@@ -175,8 +182,9 @@ export class FakeBarcodeScanner implements BarcodeScannerPort {
     this.answers.push(() => Promise.reject(error));
     return this;
   }
-  scan(prompt: string): Promise<string> {
+  scan(prompt: string, cancelLabel?: string): Promise<string> {
     this.prompts.push(prompt);
+    this.cancelLabels.push(cancelLabel);
     const next = this.answers.shift();
     return next ? next() : Promise.resolve('');
   }

@@ -47,7 +47,7 @@ describe('AlertService', () => {
       header: 'Internet connection error',
       subHeader: 'Connection lost',
       message:
-        'Your internet connection lost. In order to ensure proper operation, please check your internet connection.',
+        'Your internet connection was lost. In order to ensure proper operation, please check your internet connection.',
       buttons: ['OK'],
     });
     expect(alerts.translations.offline?.subheader).toBe('Please connect your device to the internet.');

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, InjectionToken, Injector, Type, inject, provideEnvironmentInitializer } from '@angular/core';
-import { environment } from '../../environments/environment';
+import { buildSettings, environment } from '../../environments/environment';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
 import { GoogleMapsService } from './google-maps.service';
@@ -19,11 +19,12 @@ const HOOKS: Record<string, Type<unknown> | InjectionToken<unknown>> = {
 /**
  * Development builds only: the browser tests reach a few services as `window.veloraDatabase`,
  * `window.veloraContent`, `window.veloraUser`, `window.veloraMaps` and `window.veloraLocation`. Each service is created
- * on first access, as on first use anywhere else. Release builds (VELORA_PRODUCTION=true) have none.
+ * on first access, as on first use anywhere else. Release builds (VELORA_PRODUCTION=true) have none,
+ * but for the UI benchmark's own build (VELORA_BENCH_HOOKS=true), which no release sets.
  */
 export function provideBrowserTestHooks(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
-    if (environment.production || typeof window === 'undefined') return;
+    if ((environment.production && !buildSettings.benchHooks) || typeof window === 'undefined') return;
     const injector = inject(Injector);
     for (const [name, service] of Object.entries(HOOKS)) {
       Object.defineProperty(window, name, { configurable: true, get: () => injector.get(service) });

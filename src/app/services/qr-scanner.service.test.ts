@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { provideAssetTranslations } from '../testing/translations.testing';
 import { BARCODE_SCANNER, FakeBarcodeScanner } from '../platform/barcode-scanner';
 import { ConfigService } from './config.service';
 import { QrScannerService } from './qr-scanner.service';
@@ -10,11 +12,12 @@ describe('QrScannerService', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
   let errors: ReturnType<typeof vi.spyOn>;
 
-  function service(): QrScannerService {
+  function service(lang = 'en'): QrScannerService {
     scanner = new FakeBarcodeScanner();
     navigateForward = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [
+        provideAssetTranslations(lang),
         { provide: BARCODE_SCANNER, useValue: scanner },
         { provide: NavController, useValue: { navigateForward } },
       ],
@@ -34,9 +37,20 @@ describe('QrScannerService', () => {
     scanner.answer(`${base}/places/thermal-bath/`);
     await qr.scanCode();
     expect(scanner.prompts).toEqual(['Place a barcode inside the scan area']);
+    expect(scanner.cancelLabels).toEqual(['Cancel']);
     expect(navigateForward).toHaveBeenCalledExactlyOnceWith(['tabs', 'dashboard', 'places', 'thermal-bath'], {
       queryParams: { qr: true },
     });
+  });
+
+  it.each([
+    ['hu', 'Helyezze a kódot a beolvasási területre', 'Mégse'],
+    ['ru', 'Поместите код в область сканирования', 'Отмена'],
+  ])('prompts and names the cancel button in the UI language (%s)', async (lang, prompt, cancel) => {
+    const qr = service(lang);
+    TestBed.inject(TranslateService).use(lang);
+    await qr.scanCode();
+    expect([scanner.prompts, scanner.cancelLabels]).toEqual([[prompt], [cancel]]);
   });
 
   it('reads the base URL afresh at every scan', async () => {

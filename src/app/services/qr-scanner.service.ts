@@ -1,10 +1,9 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner';
 import { ConfigService } from './config.service';
 import { qrCodeRoute } from './qr-codes';
-
-export const SCAN_PROMPT = 'Place a barcode inside the scan area';
 
 @Injectable({ providedIn: 'root' })
 export class QrScannerService {
@@ -12,12 +11,16 @@ export class QrScannerService {
   private readonly configService = inject(ConfigService);
   private readonly navCtrl = inject(NavController);
   private readonly zone = inject(NgZone);
+  private readonly translate = inject(TranslateService);
 
   /** Scans a code and opens the screen it points at, marked with qr=true. Callers need not wait. */
   async scanCode(): Promise<void> {
     let text: string;
     try {
-      text = await this.scanner.scan(SCAN_PROMPT);
+      text = await this.scanner.scan(
+        this.translate.instant('common.scan_prompt'),
+        this.translate.instant('common.scan_cancel'),
+      );
     } catch (error) {
       console.error('Error', error);
       return;

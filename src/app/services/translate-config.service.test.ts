@@ -149,6 +149,15 @@ describe('TranslateConfigService', () => {
       await vi.waitFor(async () => expect(await storedLanguageRows(db)).toEqual(['en']));
     });
 
+    it('gives the page the applied language, for screen readers', async () => {
+      const { service } = await started('de');
+      expect(document.documentElement.lang).toBe('de');
+      service.setLanguage('ru');
+      expect(document.documentElement.lang).toBe('ru');
+      service.setLanguage('fr');
+      expect(document.documentElement.lang).toBe('hu');
+    });
+
     it('gives a late subscriber the current language, not the empty text', async () => {
       const { service } = await started('de');
       const late: string[] = [];
@@ -164,7 +173,7 @@ describe('TranslateConfigService', () => {
       expect(translate.getCurrentLang()).toBe('hu');
       const text = firstValueFrom(translate.get('home.register_later'));
       loader.arrive('de');
-      expect(await text).toBe('Später registrieren');
+      expect(await text).toBe('Später');
       expect(translate.getCurrentLang()).toBe('de');
     });
 
@@ -180,7 +189,7 @@ describe('TranslateConfigService', () => {
     it('fills the route distance given under the one name "step.distance"', async () => {
       const { service, translate } = await setUp('en');
       await applied(service);
-      expect(translate.instant('tours.map.distance', { 'step.distance': 120 })).toBe('After 120 meter');
+      expect(translate.instant('tours.map.distance', { 'step.distance': 120 })).toBe('After 120 meters');
     });
 
     it('answers a Hungarian-only key from the start language after a switch to English', async () => {

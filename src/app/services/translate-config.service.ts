@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, take } from 'rxjs';
 import { DatabaseService } from './database.service';
@@ -12,6 +12,7 @@ export class TranslateConfigService {
   private readonly database = inject(DatabaseService);
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
   private readonly zone = inject(NgZone);
+  private readonly document = inject(DOCUMENT);
 
   currentLanguage: string | null = null;
   /** '' until the first language is applied, then one code per setLanguage, repeats included. */
@@ -38,6 +39,8 @@ export class TranslateConfigService {
       // A failed store is logged by the database and not reported further.
       this.database.setLanguage(lang).catch(() => undefined);
       this.translate.use(lang);
+      // Screen readers and hyphenation read the page by its language.
+      this.document.documentElement.lang = lang;
       this.currentLanguageBS.next(lang);
     });
   }

@@ -23,3 +23,11 @@ export function startLanguage(stored: string | null | undefined, device: string 
   const code = stored ? stored : primaryLanguageCode(device);
   return isUiLanguage(code) ? code : DEFAULT_UI_LANGUAGE;
 }
+
+/** The locale whose date, time and number forms each interface language uses (British English). */
+const UI_LOCALES: Record<UiLanguage, string> = { hu: 'hu-HU', en: 'en-GB', de: 'de-DE', ru: 'ru-RU' };
+
+/** The locale of a language code; the default language's for a code without a dictionary. */
+export function uiLocale(code: string | null | undefined): string {
+  return UI_LOCALES[isUiLanguage(code) ? code : DEFAULT_UI_LANGUAGE];
+}

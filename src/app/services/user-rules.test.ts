@@ -1,6 +1,6 @@
 import { CardRecord, UserRecord } from '../models/user';
 import {
-  firstCardEntitles,
+  holdsValidCard,
   isCardValid,
   parseCardTime,
   parseJwt,
@@ -94,22 +94,35 @@ describe('card times', () => {
     const now = Date.UTC(2026, 6, 10);
     expect(isCardValid(card('', '2030.01.01 00:00'), now)).toBe(false);
     expect(isCardValid(card('2020.01.01 00:00', 'never'), now)).toBe(false);
-    expect(firstCardEntitles({ cards: [card('2020.01.01 00:00', 'never')] } as UserRecord, now)).toBe(false);
+    expect(holdsValidCard({ cards: [card('2020.01.01 00:00', 'never')] } as UserRecord, now)).toBe(false);
   });
 
-  it('entitles by the first card only, while its end has not passed', () => {
+  describe('entitlement follows every card', () => {
     const now = Date.UTC(2026, 6, 10, 10, 0);
-    const expired = card('2025.01.01 00:00', '2026.01.01 00:00', 1);
+    const ended = card('2025.01.01 00:00', '2026.01.01 00:00', 1);
     const valid = card('2026.01.01 00:00', '2027.01.01 00:00', 2);
     const notYetStarted = card('2027.01.01 00:00', '2028.01.01 00:00', 3);
-    const endsNow = card('2026.01.01 00:00', '2026.07.10 12:00', 4); // 10:00 UTC
-    const user = (cards: CardRecord[]) => ({ cards }) as UserRecord;
-    expect(firstCardEntitles(user([expired, valid]), now)).toBe(false);
-    expect(firstCardEntitles(user([notYetStarted]), now)).toBe(true);
-    expect(firstCardEntitles(user([endsNow]), now)).toBe(true);
-    expect(firstCardEntitles(user([endsNow]), now + 1)).toBe(false);
-    expect(firstCardEntitles(user([]), now)).toBe(false);
-    expect(firstCardEntitles(null, now)).toBe(false);
+    const unreadable = card('2026.01.01 00:00', 'soon', 4);
+    const endsNow = card('2026.01.01 00:00', '2026.07.10 12:00', 5); // 10:00 UTC
+    const cases: [string, CardRecord[] | undefined, boolean][] = [
+      ['the first card ended, the second valid', [ended, valid], true],
+      ['a valid card before an ended one', [valid, ended], true],
+      ['none valid: ended and not yet started', [ended, notYetStarted], false],
+      ['only a card not yet started', [notYetStarted], false],
+      ['unreadable dates only', [unreadable, card('later', '2027.01.01 00:00', 6)], false],
+      ['an unreadable card before a valid one', [unreadable, valid], true],
+      ['a card ending this very minute', [endsNow], false],
+      ['no cards', [], false],
+      ['no card list at all', undefined, false],
+    ];
+    it.each(cases)('%s', (_name, cards, entitled) => {
+      expect(holdsValidCard({ cards } as UserRecord, now)).toBe(entitled);
+    });
+
+    it('is false for nobody, and ends with the card', () => {
+      expect(holdsValidCard(null, now)).toBe(false);
+      expect(holdsValidCard({ cards: [endsNow] } as UserRecord, now - 1)).toBe(true);
+    });
   });
 });
 

@@ -72,12 +72,10 @@ export function isCardValid(card: CardRecord, nowMs: number): boolean {
   return start !== null && end !== null && start < nowMs && end > nowMs;
 }
 
-/** The entitlement note looks at the first card only, and only at whether its end has passed. */
-export function firstCardEntitles(user: UserRecord | null | undefined, nowMs: number): boolean {
-  const first = user?.cards?.[0];
-  if (!first) return false;
-  const end = parseCardTime(first.valid_end);
-  return end !== null && end >= nowMs;
+/** Entitled while any of the user's cards is valid now; nobody and a user without cards are not. */
+export function holdsValidCard(user: UserRecord | null | undefined, nowMs: number): boolean {
+  const cards = user?.cards;
+  return Array.isArray(cards) && cards.some((card) => isCardValid(card, nowMs));
 }
 
 /** A use made on this device is dated in UTC: "YYYY-MM-DD HH:MM:SS". */

@@ -397,12 +397,13 @@ describe('UserService', () => {
       }
     });
 
-    it('entitles by the first card only', async () => {
-      expect((await signedIn({ user: userRecord([expired(), valid()]) })).service.hasValidCard()).toBe(false);
-      TestBed.resetTestingModule();
-      expect((await signedIn({ user: userRecord([notStarted()]) })).service.hasValidCard()).toBe(true);
-      TestBed.resetTestingModule();
-      expect((await signedIn({ user: userRecord([unreadable(), valid()]) })).service.hasValidCard()).toBe(false);
+    it('entitles while any card is valid at the clock\'s time', async () => {
+      const t = await signedIn({ user: userRecord([expired(), valid()]) });
+      expect(t.service.hasValidCard()).toBe(true);
+      t.service.setUser(userRecord([expired(), notStarted()]));
+      expect(t.service.hasValidCard()).toBe(false);
+      t.service.setUser(userRecord([unreadable(), valid()]));
+      expect(t.service.hasValidCard()).toBe(true);
     });
 
     it('has no valid cards for nobody or for a user without cards', async () => {

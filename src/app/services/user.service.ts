@@ -13,7 +13,7 @@ import {
   RestFailure,
 } from '../models/remote';
 import {
-  firstCardEntitles,
+  holdsValidCard,
   isCardValid,
   parseJwt,
   readStoredUser,
@@ -175,9 +175,9 @@ export class UserService {
     return this.user;
   }
 
-  /** Whether the first card's end has not passed yet; later cards and the start play no part. */
+  /** Whether any of the user's cards is valid now (started, not ended). */
   hasValidCard(): boolean {
-    return firstCardEntitles(this.user, this.clock.now());
+    return holdsValidCard(this.user, this.clock.now());
   }
 
   /** The user's valid cards; sets `used_count` on every card of the user. */

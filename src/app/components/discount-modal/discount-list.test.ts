@@ -39,7 +39,7 @@ describe('prepareList', () => {
     prepareList(list, pricelist, [first, plus, later]);
     expect(list.map((d) => [d.discount_from_name, d.prepared_discount, d.cards])).toEqual([
       ['Adult ticket', '10%', [later]],
-      ['Sauna', '500Ft', [later]],
+      ['Sauna', '500 Ft', [later]],
       ['Guided tour', '15%', [plus]],
     ]);
   });

@@ -2,12 +2,13 @@
 // for showing, which card may claim each, and what the back end's answer to a claim does.
 import type { DiscountEntry, PriceListEntry } from '../../models/content';
 import type { CardRecord, UseCardResult } from '../../models/user';
+import { forintText } from '../../services/ui-formats';
 
 /** A discount as the dialog shows it; the dialog completes the place's own entries. */
 export interface PreparedDiscount extends DiscountEntry {
   /** Name of the price line that `discount_from` points at; absent when it points at none. */
   discount_from_name?: string;
-  /** The amount followed by "%" or "Ft". */
+  /** The amount followed by "%", or by " Ft" as in the price lines. */
   prepared_discount?: string;
   /** The user's valid card of this type, at most one; absent when the user has no valid card. */
   cards?: CardRecord[];
@@ -38,10 +39,10 @@ export function priceLineName(pricelist: readonly PriceListEntry[] | null | unde
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
-/** The amount as shown: "10%" or "500Ft"; none for another type. */
+/** The amount as shown: "10%" or "500 Ft"; none for another type. */
 export function preparedAmount(discount: DiscountEntry): string | undefined {
   if (discount.discount_type === 'percent') return `${discount.discount}%`;
-  if (discount.discount_type === 'currency') return `${discount.discount}Ft`;
+  if (discount.discount_type === 'currency') return forintText(discount.discount);
   return undefined;
 }
 

@@ -104,7 +104,7 @@ describe('DiscountModalComponent', () => {
     it('shows every discount without buttons, then the no-valid-card line, to a user without valid cards', () => {
       const { text, buttons } = open({ discountlist: discounts() });
       expect(text()).toBe(
-        'Discounts Adult ticket: - 10% Sauna: - 500Ft - 15% You need a valid city card to use discounts.',
+        'Discounts Adult ticket: - 10% Sauna: - 500 Ft - 15% You need a valid city card to use discounts.',
       );
       expect(buttons()).toHaveLength(0);
     });
@@ -128,7 +128,7 @@ describe('DiscountModalComponent', () => {
   describe('a claim', () => {
     const cases: [string, UseCardResult, string | null, { reload: boolean } | null][] = [
       ['accepted', { success: true, cards: Promise.resolve([]) }, 'You have successfully validated your discount.', { reload: false }],
-      ['refused', { success: false, error_code: 1 }, 'An error has occured while validating your discount. Please try again later!', { reload: false }],
+      ['refused', { success: false, error_code: 1 }, 'An error has occurred while validating your discount. Please try again later!', { reload: false }],
       ['out of date', { success: false, error_code: 2 },
         'Data stored on your device is not up to date. This data needs to be updated before validating the discount.', { reload: true }],
       ['failed in transport', { success: false }, null, null],
@@ -185,7 +185,7 @@ describe('DiscountModalComponent', () => {
       await vi.waitFor(() => expect(dialog.translations.use_card_failed_common).toBe(translate.instant('discount.use_card.use_card_failed_common')));
       await dialog.useCard(11, 0);
       expect(toasts()).toEqual([translate.instant('discount.use_card.use_card_failed_common')]);
-      expect(toasts()[0]).not.toContain('An error has occured');
+      expect(toasts()[0]).not.toContain('An error has occurred');
     });
   });
 });

@@ -252,12 +252,14 @@ describe('DashboardPage', () => {
 
     it.each([
       ['a temperature of 0', { icon: 'http://127.0.0.1:4401/w.png', temperature: 0 }, '0°C', 'http://127.0.0.1:4401/w.png'],
-      ['a failed request', { status: 0 }, '25', 'assets/images/weather_02d.svg'],
+      ['a failed request', { status: 0 }, null, 'assets/images/weather_02d.svg'],
+      ['an answer without a temperature', { icon: 'http://127.0.0.1:4401/w.png' }, null, 'http://127.0.0.1:4401/w.png'],
     ])('weather tile with %s', async (_, answer, temperature, icon) => {
       await create();
       rest.weather = answer;
       await enter();
-      expect(text('.temperature')).toBe(temperature);
+      // No temperature known: no figure at all, never a made-up one.
+      expect(el.querySelector('.temperature')?.textContent?.trim() ?? null).toBe(temperature);
       expect(el.querySelector('.weather-icon')!.getAttribute('src')).toBe(icon);
       expect(text('.village')).toBe('Veloraliget');
     });
@@ -396,7 +398,7 @@ describe('DashboardPage', () => {
       await enter();
       TestBed.inject(ContentService).setSearchKeyword('zeppelin');
       await settle();
-      expect(text('.search-title')).toBe("No result for 'zeppelin'");
+      expect(text('.search-title')).toBe("No results for 'zeppelin'");
       expect(el.querySelector('.results-heading')).toBeNull();
     });
 

@@ -1,6 +1,7 @@
 import './event-view.module';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, tap } from 'rxjs';
 import { EventViewPageModule } from './event-view.module';
 import { EventViewPage } from './event-view.page';
@@ -112,23 +113,32 @@ describe('EventViewPage', () => {
       { name: 'Evening bath', price: '3000' },
     ]);
     const cases: [string, string, UserRecord | null, string][] = [
-      ['a fee list, the first card valid', fees, user([VALID]), 'Day ticket: 5200 Ft Evening bath: 3000 Ft Jogosult a kedvezményre'],
-      ['a fee list, nobody signed in', fees, null, 'Day ticket: 5200 Ft Evening bath: 3000 Ft Nem jogosult a kedvezményre'],
-      ['a fee list, the first card ended and a later one valid', fees, user([ENDED, VALID]), 'Day ticket: 5200 Ft Evening bath: 3000 Ft Nem jogosult a kedvezményre'],
+      ['a fee list, the first card valid', fees, user([VALID]), 'Day ticket: 5200 Ft Evening bath: 3000 Ft Entitled to the discount'],
+      ['a fee list, nobody signed in', fees, null, 'Day ticket: 5200 Ft Evening bath: 3000 Ft Not entitled to the discount'],
+      ['a fee list, the first card ended and a later one valid', fees, user([ENDED, VALID]), 'Day ticket: 5200 Ft Evening bath: 3000 Ft Entitled to the discount'],
+      ['a fee list, the only card ended', fees, user([ENDED]), 'Day ticket: 5200 Ft Evening bath: 3000 Ft Not entitled to the discount'],
       ['no fee list: a free event', '', user([VALID]), 'Free event'],
-      ['an empty fee list', '[]', user([VALID]), 'Jogosult a kedvezményre'],
+      ['an empty fee list', '[]', user([VALID]), 'Entitled to the discount'],
     ];
     it.each(cases)('%s', async (_name, entryfee, signedIn, shown) => {
       await mount([event({ entryfee })], signedIn);
       await enter();
-      expect(row('fee')).toBe(`Entry Fee: ${shown}`);
+      expect(row('fee')).toBe(`Entry fee: ${shown}`);
     });
 
-    it('writes the entitlement line in Hungarian in every UI language', async () => {
-      await mount([event({ lang: 'de' })], user([VALID]));
-      world.language.setLanguage('de');
+    it.each([
+      ['hu', 'Jogosult a kedvezményre', 'Nem jogosult a kedvezményre'],
+      ['de', 'Anspruch auf den Rabatt', 'Kein Anspruch auf den Rabatt'],
+      ['ru', 'Есть право на скидку', 'Нет права на скидку'],
+    ])('writes the entitlement line in the UI language (%s)', async (lang, entitled, notEntitled) => {
+      await mount([event({ lang })], user([VALID]));
+      TestBed.inject(TranslateService).use(lang);
+      world.language.setLanguage(lang);
       await enter();
-      expect(root().querySelector('.entitlement')!.textContent).toBe('Jogosult a kedvezményre ');
+      expect(textOf(root().querySelector('.entitlement'))).toBe(entitled);
+      TestBed.inject(UserService).setUser(user([ENDED]));
+      await enter();
+      expect(textOf(root().querySelector('.entitlement'))).toBe(notEntitled);
     });
   });
 
@@ -140,7 +150,7 @@ describe('EventViewPage', () => {
       ]);
       await enter();
       expect(row('address')).toBe('Address: Main square');
-      expect(row('date')).toBe('Start / End: 2024.07.01 18:00:00 - 2024.07.03 23:00:00');
+      expect(row('date')).toBe('Start / End: 1 Jul 2024, 18:00 – 3 Jul 2024, 23:00');
       expect(lookups.byId).toEqual([['places', '10', 'en']]);
       expect(row('place')).toBe('Place: Thermal Bath');
       root().querySelector<HTMLElement>('.place-btn')!.click();
@@ -201,13 +211,39 @@ describe('EventViewPage', () => {
       expect(handed.selected_tour).toEqual({ lat: 47.06, lng: 17.1 });
     });
 
-    it('offline with nothing stored: the spinner goes and nothing but the header shows', async () => {
+    it.each([
+      ['hu', 'Kezdete / Vége: 2024. júl. 1. 18:00 – 2024. júl. 3. 23:00'],
+      ['de', 'Beginn / Ende: 01.07.2024, 18:00 – 03.07.2024, 23:00'],
+      ['ru', 'Начало / Окончание: 1 июл. 2024 г., 18:00 – 3 июл. 2024 г., 23:00'],
+    ])('writes start and end without seconds in the UI language (%s)', async (lang, shown) => {
+      await mount([event({ lang })]);
+      TestBed.inject(TranslateService).use(lang);
+      world.language.setLanguage(lang);
+      await enter();
+      expect(row('date')).toBe(shown);
+    });
+
+    it('offline with nothing stored in any language: the spinner goes and a short note says so', async () => {
       await mount([]);
       await enter();
       expect(page.isLoading).toBe(false);
       expect(root().querySelector('ion-spinner')).toBeNull();
       expect(root().querySelector('.details, .cover')).toBeNull();
-      expect(root().querySelector('app-custom-header')).not.toBeNull();
+      expect(textOf(root().querySelector('.unavailable'))).toBe('This content is not available.');
+    });
+
+    it('shows the stored Hungarian copy with a note when the UI language has none', async () => {
+      await mount([event({ lang: 'hu', title: 'Fürdőnapok', address: 'Fő tér' })]);
+      await enter();
+      expect(lookups.byPath).toEqual([
+        ['events/spa-days', 'en', false],
+        ['events/spa-days', 'hu'],
+      ]);
+      expect(row('address')).toBe('Address: Fő tér');
+      expect(textOf(root().querySelector('.fallback-note'))).toBe(
+        'This content is not available in the selected language, so it is shown in Hungarian.',
+      );
+      expect(root().querySelector('.unavailable')).toBeNull();
     });
   });
 

@@ -12,21 +12,14 @@ import type { MapPlace } from '../../models/map';
 import { failureLogText } from '../../models/remote';
 import type { UserRecord } from '../../models/user';
 import { buildSettings } from '../../../environments/environment';
-
-/** Shown under the fees in every UI language. */
-export const ENTITLED_TEXT = 'Jogosult a kedvezményre ';
-export const NOT_ENTITLED_TEXT = 'Nem jogosult a kedvezményre ';
+import { eventDateLine, forintText } from '../../services/ui-formats';
+import { DEFAULT_UI_LANGUAGE } from '../../services/ui-language';
 
 const PLACES_PREFIX = 'places/';
 
 /** A look-up's record, as opposed to its "app_offline" answer. */
 function isRecord<T extends ContentItem>(value: unknown): value is T {
   return value !== null && typeof value === 'object' && typeof (value as { path?: unknown }).path === 'string';
-}
-
-/** "2024-05-03 10:00:00" as shown: "2024.05.03 10:00:00". */
-export function dottedDate(value: unknown): string {
-  return typeof value === 'string' ? value.replaceAll('-', '.') : '';
 }
 
 /** The fee lines, or null for an event that has no fee list at all (a free event). */
@@ -63,11 +56,12 @@ export class EventViewPage implements OnDestroy {
   hasPlace = false;
   isLoading = false;
   hasValidCard = false;
+  /** Neither the UI language nor Hungarian has a copy of the event to show. */
+  unavailable = false;
   user: UserRecord | null | undefined = null;
   debug = false;
 
-  readonly entitledText = ENTITLED_TEXT;
-  readonly notEntitledText = NOT_ENTITLED_TEXT;
+  readonly forintText = forintText;
 
   private readonly userFollower: Subscription;
   private languageFollower?: Subscription;
@@ -129,15 +123,47 @@ export class EventViewPage implements OnDestroy {
   }
 
   private showEvent(value: unknown, lang: string | undefined): void {
+    if (!isRecord<EventItem>(value)) {
+      // Nothing in this language (offline, or never translated): the Hungarian copy stands in.
+      if (lang && lang !== DEFAULT_UI_LANGUAGE) {
+        this.loadFallback();
+        return;
+      }
+      this.isLoading = false;
+      this.unavailable = !this.event;
+      return;
+    }
     this.isLoading = false;
-    if (!isRecord<EventItem>(value)) return;
+    this.unavailable = false;
     // A copy: the record may be shared with whoever else looked it up.
-    const event: EventItem = { ...value, start: dottedDate(value.start), end: dottedDate(value.end) };
+    const event: EventItem = { ...value };
     this.event = event;
     this.fees = entryFees(event.entryfee);
     this.hasValidCard = this.userService.hasValidCard();
     this.hasPlace = isPlaceId(event.place);
     if (isPlaceId(event.place)) this.getContentById('places', event.place, lang);
+  }
+
+  /** The stored or remote Hungarian copy, marked as a stand-in. */
+  private loadFallback(): void {
+    const load = this.contentService
+      .getContentByPath(this.path, DEFAULT_UI_LANGUAGE)
+      .pipe(take(1))
+      .subscribe({
+        next: (value) =>
+          this.showEvent(isRecord<EventItem>(value) ? { ...value, fallback: true } : value, DEFAULT_UI_LANGUAGE),
+        error: (error) => {
+          console.error('Event not loaded:', failureLogText(error));
+          this.isLoading = false;
+          this.unavailable = !this.event;
+        },
+      });
+    this.loads.add(load);
+  }
+
+  /** Start and end in the UI language's date and time form. */
+  get dateLine(): string {
+    return this.event ? eventDateLine(this.event.start, this.event.end, this.lang) : '';
   }
 
   /** Looks up the event's place; only a record replaces the one shown. */

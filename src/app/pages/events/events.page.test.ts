@@ -94,8 +94,8 @@ describe('EventsPage', () => {
     const badges: Record<(typeof LANGS)[number], string[]> = {
       hu: ['júl. 09.', 'márc. 12.', 'szept. 18.'],
       en: ['July 09', 'Mar. 12', 'Sept. 18'],
-      de: ['Juli 09', 'März. 12', 'Sept. 18'],
-      ru: ['July 09', 'Mar. 12', 'Sept. 18'],
+      de: ['Juli 09', 'März 12', 'Sept. 18'],
+      ru: ['июль 09', 'март 12', 'сент. 18'],
     };
 
     it.each(LANGS)('in %s: the events of that language, latest changed first, with their date badges', async (lang) => {

@@ -210,9 +210,9 @@ describe('LoginRegisterPage', () => {
       expect(page.registerPage).toBe(1);
       expect(messages('.step-1')).toEqual([
         'Please enter a valid email address!',
-        'The password must be at least 8 characters long.',
+        'The password must be 8 to 50 characters long.',
         'The passwords you have entered do not match!',
-        'Example: +36000000000 or 06000000000',
+        'Please enter a Hungarian phone number, for example +36301234567 or 06301234567',
       ]);
     });
 

@@ -129,7 +129,7 @@ describe('RegisterPage', () => {
     expect(button().disabled).toBe(false);
   });
 
-  it('on an accepted registration shows the welcome screen in place of this one, with the fixed Hungarian toast', async () => {
+  it('on an accepted registration shows the welcome screen in place of this one, with a toast in the UI language', async () => {
     await open();
     page.registerForm.setValue(FILLED);
     page.register();
@@ -146,7 +146,7 @@ describe('RegisterPage', () => {
     ]);
     answers.next({ error_code: 0, data: { user_id: 41 } });
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/', { replaceUrl: true });
-    expect(toasts).toEqual(['Sikeres regisztráció!']);
+    expect(toasts).toEqual(['Registrierung erfolgreich!']);
     expect(page.registerInProgress).toBe(false);
   });
 
@@ -163,7 +163,7 @@ describe('RegisterPage', () => {
     page.registerForm.setValue(FILLED);
     page.register();
     answers.next({ error_code: 0 });
-    expect(toasts).toEqual(['Sikeres regisztráció!']);
+    expect(toasts).toEqual(['Registrierung erfolgreich!']);
   });
 
   it.each([

@@ -23,9 +23,6 @@ import {
 } from '../login_register/account-forms';
 import type { InterestCategory } from '../login_register/login_register.page';
 
-/** The fixed text of an accepted registration, the same in every language. */
-export const REGISTER_SUCCESS_TEXT = 'Sikeres regisztráció!';
-
 /** The dictionary key of the toast for a refused or failed registration. */
 export function registerFailureKey(answer: unknown): string {
   const text = failureText(answer);
@@ -113,7 +110,7 @@ export class RegisterPage implements OnInit, OnDestroy {
       .subscribe((answer: unknown) => {
         if (isAccepted(answer)) {
           void this.nav.navigateRoot('/', { replaceUrl: true });
-          void this.alertService.presentToast(REGISTER_SUCCESS_TEXT);
+          void this.alertService.presentToast(this.translate.instant('register.register_success'));
         } else {
           void this.alertService.presentToast(this.translate.instant(registerFailureKey(answer)));
         }

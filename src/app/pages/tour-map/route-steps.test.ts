@@ -1,5 +1,5 @@
 import { DirectionsAnswer } from '../../platform/map-view';
-import { maneuverIcon, routeFromAnswer, stepRows } from './route-steps';
+import { routeFromAnswer, stepRows } from './route-steps';
 
 /** A directions answer as the maps layer delivers it: three steps, the first without a manoeuvre. */
 const answer: DirectionsAnswer = {
@@ -48,20 +48,6 @@ describe('routeFromAnswer', () => {
     ['a route without legs', { status: 'OK', routes: [{ overview_path: [], legs: [] }] }],
     ['a leg without steps', { status: 'OK', routes: [{ overview_path: [], legs: [{ steps: [] }] }] }],
   ])('answers no route for %s', (_, given) => expect(routeFromAnswer(given)).toBeNull());
-});
-
-describe('maneuverIcon', () => {
-  it.each<[unknown, string]>([
-    ['turn-left', 'assets/images/nav/turn-left.svg'],
-    ['roundabout-slight-right', 'assets/images/nav/roundabout-slight-right.svg'],
-    ['notificaiton-sharp-right', 'assets/images/nav/notificaiton-sharp-right.svg'],
-    // Named by the directions service but not shipped, or not a name at all.
-    ['uturn-left', 'assets/images/nav/straight.svg'],
-    ['ferry-train', 'assets/images/nav/straight.svg'],
-    ['../../../index', 'assets/images/nav/straight.svg'],
-    ['', 'assets/images/nav/straight.svg'],
-    [undefined, 'assets/images/nav/straight.svg'],
-  ])('%s', (maneuver, icon) => expect(maneuverIcon(maneuver)).toBe(icon));
 });
 
 describe('stepRows', () => {

@@ -322,8 +322,8 @@ describe('TourMapPage', () => {
       await vi.waitFor(() => expect(rows()).toHaveLength(3));
       expect(rows()).toEqual([
         { icon: 'assets/images/nav/straight.svg', text: 'Head north' },
-        { icon: 'assets/images/nav/turn-left.svg', text: 'After 120 meter Turn left' },
-        { icon: 'assets/images/nav/straight.svg', text: 'After 450 meter Keep on' },
+        { icon: 'assets/images/nav/turn-left.svg', text: 'After 120 meters Turn left' },
+        { icon: 'assets/images/nav/straight.svg', text: 'After 450 meters Keep on' },
       ]);
       // Bold survives the sanitiser, the handler does not.
       const first = document.querySelector('ion-modal .step-instructions')!;
