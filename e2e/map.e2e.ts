@@ -52,7 +52,8 @@ test('the map tab marks every stored place; a marker shows its window, a card pa
   expect(consoleErrors).toEqual([]);
 });
 
-test('coming online makes the map anew with every marker', async ({ page, context }) => {
+test('coming online makes the map anew with every marker', async ({ page, context, consoleErrors }) => {
+  void consoleErrors; // the fixture serves the maps stand-in
   await openMapTab(page);
   const before = await mapCalls(page);
   await context.setOffline(true);

@@ -71,7 +71,8 @@ test("a place's map button marks the place; a tap on it draws the route; Start l
   expect(consoleErrors).toEqual([]);
 });
 
-test('a destination without a route says so and brings the start button back', async ({ page }) => {
+test('a destination without a route says so and brings the start button back', async ({ page, consoleErrors }) => {
+  void consoleErrors; // the fixture serves the maps stand-in
   await openPlaceMap(page);
   await page.goBack();
   await expect(page.locator('app-place-view:not(.ion-page-hidden)')).toBeVisible();
@@ -93,7 +94,8 @@ test('a destination without a route says so and brings the start button back', a
 });
 
 for (const path of ['/tabs/tour_map', '/tour_map']) {
-  test(`a reload at ${path} shows an empty map and asks nothing about location`, async ({ page, context }) => {
+  test(`a reload at ${path} shows an empty map and asks nothing about location`, async ({ page, context, consoleErrors }) => {
+  void consoleErrors; // the fixture serves the maps stand-in
     await context.clearPermissions();
     await page.addInitScript(() => {
       const w = window as unknown as { __locationAsked: number };

@@ -85,6 +85,7 @@ export class TourMapPage implements OnDestroy {
   /** Counts route requests: only the latest one's answer is applied. */
   private routeRequest = 0;
   private backButton?: Subscription;
+  private scriptLoaded?: Subscription;
   private onlineState?: Subscription;
   private markerTaps = new Subscription();
   private orientationListener?: (event: Event) => void;
@@ -118,6 +119,13 @@ export class TourMapPage implements OnDestroy {
     const entry = ++this.entry;
     this.backButton?.unsubscribe();
     this.backButton = this.configService.backBtnPressedSubject.subscribe(() => this.zone.run(() => this.goBack()));
+    this.scriptLoaded?.unsubscribe();
+    // A map made before the maps script had loaded stays blank: the entry is made again.
+    this.scriptLoaded = this.googleMapsService.scriptLoadedSubject.subscribe(() =>
+      this.zone.run(() => {
+        if (this.map?.blank) this.reenter();
+      }),
+    );
     this.onlineState?.unsubscribe();
     this.onlineState = this.restService.appOnlineBS.subscribe(() =>
       this.zone.run(() => (this.isAppOnline = this.restService.isAppOnline() === true)),
@@ -131,6 +139,8 @@ export class TourMapPage implements OnDestroy {
     this.inTour = false;
     this.backButton?.unsubscribe();
     this.backButton = undefined;
+    this.scriptLoaded?.unsubscribe();
+    this.scriptLoaded = undefined;
     this.removeGuidanceListeners();
     this.removeMap();
   }
@@ -139,6 +149,13 @@ export class TourMapPage implements OnDestroy {
     this.ionViewWillLeave();
     this.onlineState?.unsubscribe();
     this.onlineState = undefined;
+  }
+
+  private reenter(): void {
+    this.entry++;
+    this.inTour = false;
+    this.removeMap();
+    void this.enter(++this.entry);
   }
 
   private async enter(entry: number): Promise<void> {
