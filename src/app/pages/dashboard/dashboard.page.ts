@@ -1,5 +1,5 @@
 import { AfterViewChecked, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter, firstValueFrom, take } from 'rxjs';
 import Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';

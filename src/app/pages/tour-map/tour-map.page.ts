@@ -1,6 +1,7 @@
 import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Location } from '@angular/common';
-import { IonContent, IonModal } from '@ionic/angular';
+import type { IonContent } from '@ionic/angular/ion-content';
+import type { IonModal } from '@ionic/angular/ion-modal';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../services/config.service';
