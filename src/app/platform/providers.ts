@@ -3,6 +3,7 @@ import { devicePlatformProvider } from './device-platform';
 import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
+import { appStateProvider } from './app-state';
 import { backButtonProvider } from './back-button';
 import { appInfoProvider } from './app-info';
 import { keyboardProvider } from './keyboard';
@@ -22,6 +23,7 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   statusBarProvider,
   splashScreenProvider,
   appLinksProvider,
+  appStateProvider,
   backButtonProvider,
   appInfoProvider,
   keyboardProvider,
