@@ -4,10 +4,10 @@
 // release has) for its own demo back end; not a test.
 //   CHROMIUM_PATH    overrides the Chromium found on PATH
 //   BENCH_RUNS       runs per figure (7; at least 7 are needed for a median worth reading)
-//   BENCH_APP_PORT, BENCH_BACKEND_PORT   fixed ports (free ones otherwise); a compared build
-//                    is served on BENCH_APP_PORT + 1
-//   BENCH_COMPARE    another checkout of the app (with its node_modules): built the same way and
-//                    measured in the same rounds, one run of each in turn, so both see the same load
+//   BENCH_APP_PORT, BENCH_BACKEND_PORT   fixed ports (free ones otherwise); with compared
+//                    checkouts the builds are served on BENCH_APP_PORT, + 1, + 2, ...
+//   BENCH_COMPARE    other checkouts of the app (with their node_modules), comma-separated: built the
+//                    same way and measured in the same rounds, one run of each in turn, so all see the same load
 //   BENCH_ONLY       comma-separated section names to run (all by default)
 //
 // A section is one screen's figures. Add one to SECTIONS: `needs` says which start state each
@@ -441,7 +441,8 @@ async function main() {
   const sections = SECTIONS.filter((section) => !only.length || only.includes(section.name));
 
   const checkouts = [{ label: 'this checkout', dir: root }];
-  if (process.env['BENCH_COMPARE']) checkouts.unshift({ label: 'compared', dir: resolve(process.env['BENCH_COMPARE']) });
+  const compared = (process.env['BENCH_COMPARE'] || '').split(',').filter(Boolean);
+  checkouts.unshift(...compared.map((dir, n) => ({ label: `compared ${n + 1}`, dir: resolve(dir) })));
   const apps = [];
   for (const [n, checkout] of checkouts.entries()) {
     const out = join(root, 'bench-results', `ui-app-${n}`);
