@@ -506,6 +506,26 @@ async function main() {
       console.log(`  initial scripts (${size.js.files} files): ${kb(size.js.raw)} raw (${size.js.raw} B), ${kb(size.js.gzip)} gzip, ${kb(size.js.brotli)} brotli`);
       console.log(`  initial styles (${size.css.files} files): ${kb(size.css.raw)} raw, ${kb(size.css.gzip)} gzip`);
     }
+    if (apps.length > 1) {
+      // Runs of one round share the machine's load of that moment: the ratio of each run to the
+      // same round's run of the first checkout is steadier than the medians when the load moves.
+      const [first, ...others] = apps;
+      console.log('');
+      console.log(`Median of the per-round ratios against ${first.label} (${first.dir})`);
+      for (const app of others) {
+        console.log(`  ${app.label} (${app.dir})`);
+        for (const section of sections) {
+          for (const [name, label] of Object.entries(section.figures)) {
+            if (section.format?.[name]) continue;
+            const own = app.results[section.name]?.[name] ?? [];
+            const base = first.results[section.name]?.[name] ?? [];
+            const ratios = own.map((value, run) => value / base[run]).filter(Number.isFinite);
+            if (!ratios.length) continue;
+            console.log(`    ${(label + ':').padEnd(76)} ${median(ratios).toFixed(2).padStart(6)}  (runs: ${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+          }
+        }
+      }
+    }
     console.log(`\nbenchmark took ${ms(Date.now() - started)}`);
   } finally {
     await browser?.close();
