@@ -417,6 +417,11 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     void this.navCtrl.navigateForward(['/tabs/dashboard', type, slug]);
   }
 
+  /** Enter or Space on a slide's button (a click without a pointer): the slider sees no tap then. */
+  slideKeyOpen(event: MouseEvent): void {
+    if (event.detail === 0) this.sliderRoute(event);
+  }
+
   /** The slides of a featured list, its repetitions for the loop included. */
   featuredSlides(list: readonly PreparedPlace[]): PreparedPlace[] {
     let slides = this.slidesOf.get(list);

@@ -124,7 +124,7 @@ describe('EventsPage', () => {
       await enter();
       const maps = TestBed.inject(GoogleMapsService);
 
-      (cards()[1] as HTMLElement).click();
+      cards()[1].querySelector<HTMLElement>('.event-title')!.click();
       expect(world.nav.navigateForward.mock.calls).toEqual([[['/', 'tabs', 'events', 'spa-days']]]);
 
       world.nav.navigateForward.mockClear();
@@ -159,10 +159,11 @@ describe('EventsPage', () => {
       expect(loads).toHaveBeenCalledTimes(2);
       expect(world.alerts.dismissNoOfflineContentAlert).toHaveBeenCalledTimes(1);
 
+      // A refresh shows the spinner over the previous cards until its answer arrives.
       content.syncContentStart.next('content');
       fixture.detectChanges();
       expect(root().querySelector('ion-spinner')).not.toBeNull();
-      expect(cards()).toHaveLength(0);
+      expect(titles()).toHaveLength(3);
       content.syncContentDone.next(true);
       await settle();
       expect(loads).toHaveBeenCalledTimes(3);

@@ -1,17 +1,9 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonCheckbox,
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonRippleEffect,
-  IonSpinner,
-} from '@ionic/angular';
+import { IonCheckbox, IonContent, IonIcon, IonInput, IonRippleEffect, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RegisterFieldsModule } from '../../components/register-fields/register-fields.module';
 import { LoginRegisterPageRoutingModule } from './login_register-routing.module';
 import { LoginRegisterPage } from './login_register.page';
 
@@ -23,11 +15,10 @@ import { LoginRegisterPage } from './login_register.page';
     IonContent,
     IonInput,
     IonCheckbox,
-    IonDatetime,
-    IonModal,
     IonIcon,
     IonRippleEffect,
     IonSpinner,
+    RegisterFieldsModule,
     LoginRegisterPageRoutingModule,
   ],
   declarations: [LoginRegisterPage],

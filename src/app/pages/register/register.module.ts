@@ -6,16 +6,14 @@ import {
   IonButtons,
   IonCheckbox,
   IonContent,
-  IonDatetime,
   IonHeader,
   IonIcon,
-  IonInput,
-  IonModal,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RegisterFieldsModule } from '../../components/register-fields/register-fields.module';
 import { RegisterPageRoutingModule } from './register-routing.module';
 import { RegisterPage } from './register.page';
 
@@ -31,11 +29,9 @@ import { RegisterPage } from './register.page';
     IonIcon,
     IonTitle,
     IonContent,
-    IonInput,
     IonCheckbox,
-    IonDatetime,
-    IonModal,
     IonSpinner,
+    RegisterFieldsModule,
     RegisterPageRoutingModule,
   ],
   declarations: [RegisterPage],
