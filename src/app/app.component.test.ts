@@ -10,6 +10,7 @@ import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { DEVICE_PLATFORM, FakeDevicePlatform } from './platform/device-platform';
 import { FakeSplashScreen, SPLASH_SCREEN } from './platform/splash-screen';
 import { FakeStatusBar, STATUS_BAR } from './platform/status-bar';
@@ -36,6 +37,17 @@ class Services {
   language: string | null = null;
   readonly checkToken = vi.fn(async () => undefined);
   readonly syncCardUsage = vi.fn(async () => undefined);
+  /** The first screen: drawn and idle at once, unless held. */
+  readonly firstScreen = {
+    idle: Promise.resolve(),
+    release: () => undefined as void,
+    hold(): void {
+      this.idle = new Promise<void>((resolve) => (this.release = resolve));
+    },
+    whenIdle(): Promise<void> {
+      return this.idle;
+    },
+  };
 
   /** Announces a language the way TranslateConfigService does: the code is held first. */
   setLanguage(code: string): void {
@@ -59,6 +71,7 @@ class Services {
       made('db', DatabaseService, { getDatabaseState: () => this.dbState.asObservable() }, true),
       made('content', ContentService, {}),
       made('translate', TranslateConfigService, { currentLanguageBS: this.currentLanguageBS, getLanguage: () => this.language }),
+      { provide: FirstScreenService, useValue: this.firstScreen },
     ];
   }
 }
@@ -186,6 +199,31 @@ describe('AppComponent start-up', () => {
       expect(mapView.maps).toHaveLength(0);
     });
 
+    it('holds the maps script back until the first screen is drawn and idle, then loads it once, in the last language', async () => {
+      await start('web', () => services.firstScreen.hold());
+      services.dbState.next(true);
+      services.setLanguage('de');
+      services.setLanguage('en');
+      expect(mapsScripts()).toHaveLength(0);
+
+      services.firstScreen.release();
+      await services.firstScreen.idle;
+      expect(scriptLanguages()).toEqual(['en']);
+      services.setLanguage('ru');
+      expect(scriptLanguages()).toEqual(['ru']);
+    });
+
+    it('after an idle first screen, still loads no script before the database is ready', async () => {
+      await start('web', () => services.firstScreen.hold());
+      services.setLanguage('de');
+      services.firstScreen.release();
+      await services.firstScreen.idle;
+      expect(mapsScripts()).toHaveLength(0);
+      services.dbState.next(true);
+      services.setLanguage('hu');
+      expect(scriptLanguages()).toEqual(['hu']);
+    });
+
     it('loads the script when readiness and the first language both came before its own subscriptions', async () => {
       const maps = vi.spyOn(GoogleMapsService.prototype, 'initMap');
       await start('web', () => {
@@ -255,6 +293,7 @@ describe('AppComponent start-up with the real services', () => {
         { provide: KEY_VALUE, useValue: new FakeKeyValue({ token, token_exp: String(NOW / 1000 + 3600), user: JSON.stringify(user) }) },
         { provide: CLOCK, useValue: new FakeClock(NOW) },
         { provide: FILE_DOWNLOAD, useValue: new FakeFileDownload() },
+        { provide: FirstScreenService, useValue: { whenIdle: () => Promise.resolve() } },
       ],
     });
     TestBed.overrideTemplate(AppComponent, '');

@@ -87,11 +87,27 @@ export class ContentService {
 
   /** The stored list in list form; filled from the back end when none is stored and the device is online. */
   async getContentListByTypeSync(type: string, lang = 'hu'): Promise<ContentListItem[] | ContentSentinel> {
+    return this.listByType(type, lang, (t, l) => this.databaseService.getContentByType(t, l));
+  }
+
+  /**
+   * The same look-up for list cards: stored rows come in their short form, without the
+   * descriptions and other long fields (a first fill answers the whole records it stored).
+   */
+  async getContentCardsByTypeSync(type: string, lang = 'hu'): Promise<ContentListItem[] | ContentSentinel> {
+    return this.listByType(type, lang, (t, l) => this.databaseService.getContentCardsByType(t, l));
+  }
+
+  private async listByType(
+    type: string,
+    lang: string,
+    read: (type: string, lang: string) => Promise<ContentListItem[]>,
+  ): Promise<ContentListItem[] | ContentSentinel> {
     await this.whenReady();
-    const rows = await this.databaseService.getContentByType(type, lang);
+    const rows = await read(type, lang);
     if (rows.length > 0) {
       if (!this.isOnline() || (await this.fillMarks.isComplete(type, lang))) return rows;
-      return this.completeFill(type, lang, rows);
+      return this.completeFill(type, lang, rows, read);
     }
     if (!this.isOnline()) {
       console.log('Content list', type, lang, 'offline, nothing stored');
@@ -116,7 +132,12 @@ export class ContentService {
    * A list stored in part (a fill or refresh that did not store every item): fetches the
    * list again and stores the items missing from the table, then answers the table.
    */
-  private async completeFill(type: string, lang: string, rows: ContentListItem[]): Promise<ContentListItem[]> {
+  private async completeFill(
+    type: string,
+    lang: string,
+    rows: ContentListItem[],
+    read: (type: string, lang: string) => Promise<ContentListItem[]>,
+  ): Promise<ContentListItem[]> {
     let list: RemoteContentItem[];
     try {
       list = await this.restService.getContentByTypeSync(type, lang);
@@ -135,7 +156,7 @@ export class ContentService {
       writes.push(Promise.resolve(false));
     }
     await this.markWhenWritten(type, lang, writes);
-    return this.databaseService.getContentByType(type, lang);
+    return read(type, lang);
   }
 
   /** Marks the list complete once every write has gone through, and only then. */

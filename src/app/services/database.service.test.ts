@@ -234,6 +234,27 @@ describe('content rows', () => {
     expect(await read()).toEqual(expect.objectContaining(expected));
   });
 
+  it.each([
+    ['places', () => placeRecord({ lang: 'en', description: '<p>long</p>', pricelist: '[]' }), ['title', 'cover', 'address', 'terms', 'featured']],
+    ['events', () => eventRecord({ lang: 'en', description: '<p>long</p>' }), ['title', 'cover', 'start', 'end']],
+  ] as const)('reads the %s cards with the list form of their card fields only', async (type, record, shown) => {
+    await db.setContentByPath(false, record());
+    const [full] = await db.getContentByType(type, 'en');
+    const [card] = await db.getContentCardsByType(type, 'en');
+    for (const field of ['id', 'postid', 'path', 'type', 'lang', 'modified', 'favorite', ...shown]) {
+      expect(card, field).toHaveProperty(field, (full as unknown as Record<string, unknown>)[field]);
+    }
+    expect(card).not.toHaveProperty('description');
+    expect(Object.keys(card).length).toBeLessThan(Object.keys(full).length);
+    expect(await db.getContentCardsByType(type, 'hu')).toEqual([]);
+  });
+
+  it('reads whole rows as the cards of a table without a short form', async () => {
+    await db.setContentByPath(false, categoryRecord({ lang: 'en' }));
+    expect(await db.getContentCardsByType('place_categories', 'en')).toEqual(await db.getContentByType('place_categories', 'en'));
+    await expect(db.getContentCardsByType('settings', 'en')).rejects.toThrow(/no such table/);
+  });
+
   it('answers the single form of nothing stored as no value, and a type list as an empty list', async () => {
     await db.setContentByPath(false, placeRecord({ lang: 'hu' }));
     expect(await db.getContentByPath('places/thermal-bath', 'en')).toBeUndefined();

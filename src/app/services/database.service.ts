@@ -42,6 +42,15 @@ export const SQL_ASSET_READER = new InjectionToken<SqlAssetReader>('sql-asset-re
   },
 });
 
+/**
+ * The columns the dashboard's cards, tiles, slider and rankings read: identity, title,
+ * cover, address, categories, flags and dates. Fixed names only, never from outside.
+ */
+export const CARD_COLUMNS: Partial<Record<ContentTable, readonly string[]>> = {
+  places: ['id', 'postid', 'path', 'lang', 'title', 'modified', 'cover', 'address', 'terms', 'favorite', 'featured'],
+  events: ['id', 'postid', 'path', 'lang', 'title', 'modified', 'cover', 'start', 'end', 'favorite'],
+};
+
 export const DATABASE_NAME = 'velora.db';
 export const INIT_SCRIPT = 'assets/sql/db_struct_init.sql';
 const LANGUAGE_KEY = 'language';
@@ -123,9 +132,23 @@ export class DatabaseService {
   // ---- content rows
 
   async getContentByType<T extends ContentListItem = ContentListItem>(type: string, lang: string): Promise<T[]> {
+    return this.listRows<T>(type, lang, '*');
+  }
+
+  /**
+   * The list in the short form its cards need (see CARD_COLUMNS): no descriptions, price
+   * lists or opening hours. A table without a short form answers its whole rows.
+   */
+  async getContentCardsByType<T extends ContentListItem = ContentListItem>(type: string, lang: string): Promise<T[]> {
+    const table = checkTable(type, CONTENT_TABLES);
+    const columns = CARD_COLUMNS[table];
+    return this.listRows<T>(table, lang, columns ? columns.join(', ') : '*');
+  }
+
+  private async listRows<T extends ContentListItem>(type: string, lang: string, columns: string): Promise<T[]> {
     const table = checkTable(type, CONTENT_TABLES);
     const answer = await this.db().run(
-      `SELECT * FROM ${table} WHERE lang = ? AND path IS NOT NULL AND path <> '' ORDER BY id`,
+      `SELECT ${columns} FROM ${table} WHERE lang = ? AND path IS NOT NULL AND path <> '' ORDER BY id`,
       [lang],
     );
     return answer.rows.map((row) => intoListForm<T>(row));
