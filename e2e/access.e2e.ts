@@ -205,6 +205,30 @@ test.describe('a German visitor', () => {
     );
     await expect(event.locator('.date-row .heading')).toHaveText('Beginn / Ende:');
   });
+
+  test('the birth date picker of both registration screens speaks German', async ({ page }) => {
+    for (const path of ['/register', '/login_register']) {
+      await page.goto(path);
+      if (path === '/login_register') {
+        const screen = page.locator('app-login-register');
+        await screen.getByRole('tab', { name: 'Registrieren', exact: true }).click();
+        // Step 2 holds the picker; step 1 must be complete to reach it.
+        const step1 = screen.locator('.step-1');
+        await step1.getByLabel('E-Mail', { exact: true }).fill('neu@example.test');
+        await step1.getByLabel('Passwort', { exact: true }).fill('abcdefgh');
+        await step1.getByLabel('Passwort bestätigen').fill('abcdefgh');
+        await step1.getByLabel('Telefonnummer').fill('06301234567');
+        await step1.getByRole('button', { name: 'Weiter' }).click();
+      }
+      await page.locator('.date-field:visible').click();
+      const picker = page.locator('ion-modal.birth-date-modal ion-datetime');
+      await expect(picker).toBeVisible();
+      expect(await picker.evaluate((el) => (el as HTMLIonDatetimeElement).locale)).toBe('de-DE');
+      await expect(picker.getByRole('button', { name: 'Fertig' })).toBeVisible();
+      await picker.getByRole('button', { name: 'Abbrechen' }).click();
+      await expect(picker).toHaveCount(0);
+    }
+  });
 });
 
 /** WCAG contrast of each matched text against the first opaque background behind it. */
