@@ -8,6 +8,7 @@ import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
 import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
+import { ContentRefreshService } from './services/content-refresh.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
 import { FirstScreenService } from './services/first-screen.service';
@@ -15,6 +16,7 @@ import { DEVICE_PLATFORM, FakeDevicePlatform } from './platform/device-platform'
 import { FakeSplashScreen, SPLASH_SCREEN } from './platform/splash-screen';
 import { FakeStatusBar, STATUS_BAR } from './platform/status-bar';
 import { APP_LINKS, FakeAppLinks } from './platform/app-links';
+import { APP_STATE, FakeAppState } from './platform/app-state';
 import { BACK_BUTTON, FakeBackButton } from './platform/back-button';
 import { FakeMapView, MAP_VIEW } from './platform/map-view';
 import { NETWORK, FakeNetwork } from './platform/network';
@@ -37,6 +39,7 @@ class Services {
   language: string | null = null;
   readonly checkToken = vi.fn(async () => undefined);
   readonly syncCardUsage = vi.fn(async () => undefined);
+  readonly startRefresh = vi.fn(() => this.order.push('refresh started'));
   /** The first screen: drawn and idle at once, unless held. */
   readonly firstScreen = {
     idle: Promise.resolve(),
@@ -71,6 +74,7 @@ class Services {
       made('db', DatabaseService, { getDatabaseState: () => this.dbState.asObservable() }, true),
       made('content', ContentService, {}),
       made('translate', TranslateConfigService, { currentLanguageBS: this.currentLanguageBS, getLanguage: () => this.language }),
+      made('refresh', ContentRefreshService, { start: this.startRefresh }),
       { provide: FirstScreenService, useValue: this.firstScreen },
     ];
   }
@@ -179,8 +183,14 @@ describe('AppComponent start-up', () => {
       expect(order.indexOf('rest ready step')).toBeLessThan(order.indexOf('component ready step'));
       expect(order.indexOf('db ready step')).toBeLessThan(order.indexOf('component ready step'));
       expect(order.filter((step) => step.startsWith('create'))).toEqual([
-        'create rest', 'create user', 'create db', 'create content', 'create translate',
+        'create rest', 'create user', 'create db', 'create content', 'create translate', 'create refresh',
       ]);
+    });
+
+    it('starts the background content refresh once, in its own ready step', async () => {
+      await start();
+      expect(services.startRefresh).toHaveBeenCalledTimes(1);
+      expect(services.order.indexOf('component ready step')).toBeLessThan(services.order.indexOf('refresh started'));
     });
 
     it('restores the sign-in once', async () => {
@@ -293,6 +303,7 @@ describe('AppComponent start-up with the real services', () => {
         { provide: KEY_VALUE, useValue: new FakeKeyValue({ token, token_exp: String(NOW / 1000 + 3600), user: JSON.stringify(user) }) },
         { provide: CLOCK, useValue: new FakeClock(NOW) },
         { provide: FILE_DOWNLOAD, useValue: new FakeFileDownload() },
+        { provide: APP_STATE, useValue: new FakeAppState() },
         { provide: FirstScreenService, useValue: { whenIdle: () => Promise.resolve() } },
       ],
     });
@@ -306,6 +317,8 @@ describe('AppComponent start-up with the real services', () => {
     expect(upload.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
     upload.flush({ error_code: 0 });
     await users.syncCardUsage();
+    // Besides, the background refresh of the stored content has begun in the device language.
+    http.expectOne(`${buildSettings.baseUrl}/wp-json/velora/v1/place_categories?lang=de`);
     http.verify();
 
     const scripts = [...document.querySelectorAll('script')].filter((s) => s.src.startsWith('https://maps.googleapis.com'));

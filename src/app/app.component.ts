@@ -5,6 +5,7 @@ import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
 import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
+import { ContentRefreshService } from './services/content-refresh.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
 import { FirstScreenService } from './services/first-screen.service';
@@ -39,6 +40,7 @@ export class AppComponent {
   private readonly googleMapsService = inject(GoogleMapsService);
   private readonly backButton = inject(BACK_BUTTON);
   private readonly firstScreen = inject(FirstScreenService);
+  private readonly contentRefreshService = inject(ContentRefreshService);
 
   private dbReady = false;
   /** The maps script is not fetched while the first screen is on its way. */
@@ -103,6 +105,9 @@ export class AppComponent {
       console.log('AppComponent appOnlineBS appOnline', online);
       if (online === true) void this.userService.syncCardUsage();
     });
+
+    // Stored content is brought up to date in the background once the first screen is drawn.
+    this.contentRefreshService.start();
   }
 
   private subscribeAppLinks(): void {

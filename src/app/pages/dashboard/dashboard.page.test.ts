@@ -592,6 +592,60 @@ describe('DashboardPage', () => {
     });
   });
 
+  describe('content that fails or arrives later', () => {
+    it('a fill that fails online says there is no content, and the next entry loads again', async () => {
+      await create({ stored: false });
+      await enter();
+      expect(el.querySelector('.dashboard-content')).not.toBeNull();
+      expect(text('.view-recommended .no-content')).toBe('Sorry, there is no content to display.');
+      expect(alerts.presentNoOfflineContentAlert).not.toHaveBeenCalled();
+
+      rest.lists.set(`place_categories?lang=${LANG}`, []);
+      rest.lists.set(`places?lang=${LANG}`, [remotePlace('spa', 1), remotePlace('mill', 2)]);
+      rest.lists.set(`events?lang=${LANG}`, []);
+      page.ionViewWillLeave();
+      await enter();
+      expect(el.querySelector('.view-recommended .no-content')).toBeNull();
+      expect(slugsIn('.view-recommended .place-card').sort()).toEqual(['mill', 'spa']);
+    });
+
+    it('a malformed list answer is no content too, and coming back online loads again', async () => {
+      await create({ stored: false });
+      rest.lists.set(`places?lang=${LANG}`, { not: 'a list' } as unknown as RemoteContentItem[]);
+      await enter();
+      expect(text('.view-recommended .no-content')).toBe('Sorry, there is no content to display.');
+      rest.report(false);
+      rest.lists.set(`places?lang=${LANG}`, [remotePlace('spa', 1)]);
+      rest.report(true);
+      await settle();
+      expect(slugsIn('.view-recommended .place-card')).toEqual(['spa']);
+    });
+
+    it('redraws, without a spinner, when a list is completed in the background', async () => {
+      await create();
+      await TestBed.inject(CONTENT_FILL_MARKS).setComplete('places', LANG, false);
+      rest.lists.set(`places?lang=${LANG}`, [remotePlace('new-spa', 900, { featured: 1 })]);
+      await enter();
+      await vi.waitFor(async () => {
+        await settle();
+        expect(page.places!.map((p) => p.path)).toContain('new-spa');
+      });
+      expect(loads.mock.calls.map((c: unknown[]) => c[1])).toEqual([undefined, true]);
+      expect(el.querySelector('.loading')).toBeNull();
+    });
+
+    it('the loading text says how far a first fill is', async () => {
+      await create();
+      page.isLoading = true;
+      TestBed.inject(ContentService).fillProgressBS.next({ type: 'places', lang: LANG, stored: 150, total: 1000 });
+      page.ionViewWillEnter();
+      page.isLoading = true;
+      fixture.detectChanges();
+      expect(text('.loading-progress')).toBe('150 of 1000 items stored');
+      await settle();
+    });
+  });
+
   describe('debug login', () => {
     it('only the debug login sees "emptyTables", which empties the content tables', async () => {
       await create();

@@ -4,7 +4,7 @@ import { Subscription, filter, firstValueFrom, take } from 'rxjs';
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { buildSettings } from '../../../environments/environment';
-import { ContentService } from '../../services/content.service';
+import { ContentService, FillProgress } from '../../services/content.service';
 import { RestService } from '../../services/rest.service';
 import { UserService } from '../../services/user.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
@@ -133,7 +133,11 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   debug = false;
   isAppOnline = false;
   noOfflineContent = false;
+  /** The places could not be had (a failed fill online): the view says there is no content. */
+  placesMissing = false;
   isLoading = false;
+  /** How far the first fill of a list is, while one runs. */
+  fillProgress: FillProgress | null = null;
   place_categories: DashboardCategory[] = [];
   places: PreparedPlace[] | null = null;
   placesDisplayed: PreparedPlace[] | FavoriteGroup[] | null = null;
@@ -149,6 +153,8 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   private keywordSubscription?: Subscription;
   private userSubscription?: Subscription;
   private onlineSubscription?: Subscription;
+  private refreshSubscription?: Subscription;
+  private progressSubscription?: Subscription;
   private slider?: Swiper;
   private sliderElement?: HTMLElement;
   private readonly slidesOf = new WeakMap<readonly PreparedPlace[], PreparedPlace[]>();
@@ -219,6 +225,14 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
 
     this.onlineSubscription?.unsubscribe();
     this.onlineSubscription = this.restService.appOnlineBS.subscribe(() => this.onlineChanged());
+
+    // Content stored in the background (a refresh, a list completed) is drawn without a spinner.
+    this.refreshSubscription?.unsubscribe();
+    this.refreshSubscription = this.contentService.syncContentDone.subscribe(() => {
+      if (!this.isLoading && this.selectedContent !== 'search') void this.getContent(this.selectedContent, true);
+    });
+    this.progressSubscription?.unsubscribe();
+    this.progressSubscription = this.contentService.fillProgressBS.subscribe((progress) => (this.fillProgress = progress));
   }
 
   ionViewWillLeave(): void {
@@ -234,7 +248,10 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     this.keywordSubscription?.unsubscribe();
     this.userSubscription?.unsubscribe();
     this.onlineSubscription?.unsubscribe();
+    this.refreshSubscription?.unsubscribe();
+    this.progressSubscription?.unsubscribe();
     this.keywordSubscription = this.userSubscription = this.onlineSubscription = undefined;
+    this.refreshSubscription = this.progressSubscription = undefined;
   }
 
   // ---- following the keyword and the connection
@@ -286,9 +303,12 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     void this.getContent(kind);
   }
 
-  /** Loads the lists of a view kind; loads are never cancelled, the last chosen kind wins. */
-  async getContent(kind: ViewKind): Promise<void> {
-    this.isLoading = true;
+  /**
+   * Loads the lists of a view kind; loads are never cancelled, the last chosen kind wins.
+   * `quiet`: the lists on screen stay until the new ones are read (no spinner).
+   */
+  async getContent(kind: ViewKind, quiet = false): Promise<void> {
+    if (!quiet) this.isLoading = true;
     this.selectedContent = kind;
     this.slideContentTransition = 'none';
     await this.languageApplied();
@@ -317,9 +337,12 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
         this.placesDisplayed = this.filterList(this.places, false);
         this.cardsShown = CARDS_PER_STEP;
         this.noteListSize(places.length);
+        this.placesMissing = false;
         setTimeout(() => this.zone.run(() => (this.slideContentTransition = ANIMATED)), ANIMATION_DELAY_MS);
       } else {
         this.noOfflineContent = true;
+        // The next entry of the screen, or the device coming online, loads again.
+        this.placesMissing = true;
       }
 
       const events = await listsRead.events;
