@@ -182,6 +182,26 @@ describe('EventsPage', () => {
       expect(loads).toHaveBeenCalledTimes(4);
     });
 
+    it('a return shows the previous cards, with the spinner, until the new load has answered', async () => {
+      await mount({ stored: storedEvents('en') });
+      await enter();
+      expect(titles()).toHaveLength(3);
+      page.ionViewWillLeave();
+
+      let answer!: (list: unknown) => void;
+      loads.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      fixture.detectChanges();
+      expect(root().querySelector('ion-spinner')).not.toBeNull();
+      expect(titles()).toHaveLength(3);
+
+      answer([]);
+      await settle();
+      expect(root().querySelector('ion-spinner')).toBeNull();
+      expect(titles()).toEqual([]);
+    });
+
     it('offline with nothing stored: no cards and the no-offline-content alert; online again: the alert goes and the list comes', async () => {
       await mount({ online: false });
       await enter();
