@@ -156,8 +156,13 @@ describe('TranslateConfigService', () => {
       const { service, translate } = await setUp('en-GB', undefined, undefined, undefined, ['en']);
       await applied(service);
       expect(service.textsShown()).toBe(false);
+      let announced = false;
+      void service.whenTextsShown.then(() => (announced = true));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(announced).toBe(false);
       loader.arrive('en');
-      await vi.waitFor(() => expect(service.textsShown()).toBe(true));
+      await service.whenTextsShown;
+      expect(service.textsShown()).toBe(true);
       expect(translate.instant('home.register_later')).toBe(laterText('en'));
     });
 

@@ -26,9 +26,13 @@ export class TranslateConfigService {
   readonly currentLanguageBS = new BehaviorSubject<string>('');
   /** False until a dictionary has arrived (or none can): until then the screens are not shown. */
   readonly textsShown = signal(false);
+  /** Resolves when `textsShown` turns true. */
+  readonly whenTextsShown: Promise<void>;
+  private showTexts!: () => void;
 
   constructor() {
-    this.translate.onLangChange.pipe(take(1)).subscribe(() => this.textsShown.set(true));
+    this.whenTextsShown = new Promise<void>((resolve) => (this.showTexts = resolve));
+    this.translate.onLangChange.pipe(take(1)).subscribe(() => this.markTextsShown());
     void this.loadStartDictionary();
     this.database
       .getDatabaseState()
@@ -59,7 +63,12 @@ export class TranslateConfigService {
 
   /** Asks for a dictionary; a language whose dictionary cannot be read still lets the screens show. */
   private useDictionary(lang: string): void {
-    this.translate.use(lang).subscribe({ error: () => this.textsShown.set(true) });
+    this.translate.use(lang).subscribe({ error: () => this.markTextsShown() });
+  }
+
+  private markTextsShown(): void {
+    this.textsShown.set(true);
+    this.showTexts();
   }
 
   /** The dictionary of the language this start will most likely apply, fetched while the database opens. */
