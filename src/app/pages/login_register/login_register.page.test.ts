@@ -199,7 +199,7 @@ describe('LoginRegisterPage', () => {
   describe('registration steps', () => {
     beforeEach(async () => {
       await open();
-      tap('.tab:nth-of-type(3)'); // the register tab, after the pill
+      tap('.tab:nth-of-type(2)'); // the register tab
     });
 
     it('"Next" of step 1 on empty fields shows the four step-1 messages and stays', () => {
@@ -241,7 +241,7 @@ describe('LoginRegisterPage', () => {
     it('choosing the register tab again shows step 1 with the values kept', () => {
       fillStepOne();
       page.setRegisterPage(2);
-      tap('.tab:nth-of-type(3)');
+      tap('.tab:nth-of-type(2)');
       expect(page.registerPage).toBe(1);
       expect(page.registerForm.controls.email.value).toBe('new.user@example.test');
     });
@@ -437,7 +437,10 @@ describe('LoginRegisterPage', () => {
       target!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
       fixture.detectChanges();
     };
-    enter(el().querySelector('.forgot-password [role="button"]'));
+    // Enter on a focused button clicks it, then its key-up reaches the form.
+    const link = el().querySelector<HTMLButtonElement>('.forgot-password button')!;
+    link.click();
+    enter(link);
     expect(page.resetPasswordOpen).toBe(true);
     expect(users.logins).toEqual([]);
     enter(el().querySelector('.login-panel ion-input'));
