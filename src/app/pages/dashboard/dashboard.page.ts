@@ -477,6 +477,23 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     void this.navCtrl.navigateForward(['/tabs/dashboard', type, slug]);
   }
 
+  /**
+   * A tap on a slide while the slider is not built yet (it is built after the first paint, and
+   * again after each new list): the slide still opens its place. Once built, the slider's own
+   * tap event routes, so a swipe is never taken for a tap.
+   */
+  tapBeforeSlider(event: Event): void {
+    if (!this.slider) this.sliderRoute(event);
+  }
+
+  /**
+   * Enter or Space on a slide's button (a click without a pointer) once the slider is built:
+   * its tap event does not see keys. Before that, tapBeforeSlider takes every click.
+   */
+  slideKeyOpen(event: MouseEvent): void {
+    if (event.detail === 0 && this.slider) this.sliderRoute(event);
+  }
+
   /** The slides of a featured list, its repetitions for the loop included. */
   featuredSlides(list: readonly PreparedPlace[]): PreparedPlace[] {
     let slides = this.slidesOf.get(list);
