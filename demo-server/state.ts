@@ -55,9 +55,20 @@ export function formatDateTime(date: Date): string {
 
 export const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
+/** WordPress keeps non-ASCII slugs percent-encoded; a request names them decoded. */
+function decodedSlug(value: unknown): string {
+  const text = String(value ?? '');
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 function keyMatches(type: ContentType, item: Item, key: string): boolean {
   if (/^\d+$/.test(key)) return String(type === 'place_categories' ? item['term_id'] : item['ID']) === key;
-  return (type === 'place_categories' ? item['slug'] : item['post_name']) === key;
+  const slug = type === 'place_categories' ? item['slug'] : item['post_name'];
+  return slug === key || decodedSlug(slug) === key;
 }
 
 export class DemoState {

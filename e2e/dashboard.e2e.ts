@@ -154,6 +154,7 @@ test('after a reload with the back end stopped, the dashboard shows the stored c
   expect(await brokenPictures(screen.locator('.featured-slider'))).toEqual([]);
   expect(await brokenPictures(screen.locator('.cards'))).toEqual([]);
   expect(await brokenPictures(screen.locator('.event-row'))).toEqual([]);
-  // Only the weather was asked for; the pictures came from the device.
-  expect(backendRequests.filter((path) => !path.endsWith('/weather'))).toEqual([]);
+  // Only the weather and the background refresh's lists were asked for; the pictures came from the device.
+  const asked = /\/wp-json\/velora\/v1\/(weather|place_categories|places|events|tour_routes|pano|safety)$/;
+  expect(backendRequests.filter((path) => !asked.test(path))).toEqual([]);
 });

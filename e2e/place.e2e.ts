@@ -177,7 +177,7 @@ test('the lightbox opens at the tapped photo and pages through the gallery in a 
   const box = page.locator('ion-modal app-lightbox');
   await expect(box.locator('.lightbox-close')).toBeVisible();
   const shown = () => box.locator('swiper-slide.swiper-slide-active .lightbox-photo').getAttribute('style');
-  await expect.poll(shown).toMatch(/gallery_2\.jpg/);
+  await expect.poll(shown).toMatch(/gallery\.2\.jpg/);
 
   const swipe = async (from: number, to: number) => {
     // One swipe at a time: the carousel takes the next one once its slide has settled.
@@ -190,15 +190,15 @@ test('the lightbox opens at the tapped photo and pages through the gallery in a 
     await page.mouse.up();
   };
   await swipe(0.8, 0.2);
-  await expect.poll(shown).toMatch(/gallery_3\.jpg/);
+  await expect.poll(shown).toMatch(/gallery\.3\.jpg/);
   await swipe(0.8, 0.2);
-  await expect.poll(shown).toMatch(/gallery_4\.jpg/);
+  await expect.poll(shown).toMatch(/gallery\.4\.jpg/);
   await swipe(0.8, 0.2);
-  await expect.poll(shown).toMatch(/gallery_0\.jpg/);
+  await expect.poll(shown).toMatch(/gallery\.0\.jpg/);
   await swipe(0.2, 0.8);
-  await expect.poll(shown).toMatch(/gallery_4\.jpg/);
+  await expect.poll(shown).toMatch(/gallery\.4\.jpg/);
   await swipe(0.8, 0.2);
-  await expect.poll(shown).toMatch(/gallery_0\.jpg/);
+  await expect.poll(shown).toMatch(/gallery\.0\.jpg/);
 
   // The back button closes the lightbox alone; the close button works as well.
   await backButton(page);

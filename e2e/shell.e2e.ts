@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, openAppLink, BACKEND_URL } from './fixtures';
+import { demoUsers } from '../demo-server/data/users';
 
 const TABS: [string, string][] = [
   ['dashboard', 'app-dashboard'],
@@ -80,6 +81,13 @@ test.describe('welcome screen', () => {
 test.describe('tab bar', () => {
   test('each tab opens its screen and is shown selected, raised above the bar', async ({ page }) => {
     await page.goto('/tabs/dashboard');
+    // The profile tab serves a signed-in user only.
+    await page.waitForFunction(() => 'veloraUser' in window);
+    const { email, password } = demoUsers.cardHolder;
+    await page.evaluate(
+      ([e, p]) => (window as unknown as { veloraUser: { login(e: string, p: string): Promise<void> } }).veloraUser.login(e, p),
+      [email, password],
+    );
     const bar = await page.locator('ion-tab-bar').boundingBox();
     for (const [id, screen] of TABS) {
       await tab(page, id).click();

@@ -14,7 +14,7 @@
 // run gets ('new' = a first start, 'stored' = the filled content); `run(page, app)` answers the
 // figures of one run (name -> milliseconds), measured inside the page where possible.
 import { chromium } from 'playwright-core';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
@@ -67,6 +67,8 @@ function startChild(command, args, env, ready) {
 }
 
 function build(checkout, outDir, env) {
+  // The panorama tiles are generated, not committed.
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/assets/pano-tiles.ts'], { cwd: checkout, stdio: 'inherit' });
   return new Promise((resolveBuild, reject) => {
     const child = spawn('npx', ['ng', 'build', '--output-path', outDir, '--stats-json', ...defineArgs(env)], {
       cwd: checkout,
@@ -252,6 +254,100 @@ const SECTIONS = [
   },
 ];
 
+// ---- the panorama tab
+
+const PANO_PLACE = 'castle-museum';
+const PANO_LINK = { label: 'Go to Top of the tower', scene: 'castle-tower' };
+const PANO_ROUNDS = 10;
+
+/**
+ * Waits in the page for the viewer to mark a complete frame of the scene (every tile the view
+ * needs drawn, the preview level at least) and answers the time since `begin`.
+ */
+const drawnSince = (selector, scene, begin) =>
+  new Promise((resolveTime) => {
+    const wait = () => {
+      const el = document.querySelector(selector);
+      if (el?.dataset.drawn === scene) resolveTime(performance.now() - begin);
+      else requestAnimationFrame(wait);
+    };
+    wait();
+  });
+
+/** What is left on `window` and in the page after visits of the panorama tab. */
+async function panoLeftovers(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+  const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
+  return { listeners: listeners.length, canvases: await page.locator('canvas').count(), heap };
+}
+
+async function panoRun(page) {
+  await page.locator('app-place-view .pano-btn').waitFor({ timeout: DRAW_TIMEOUT_MS });
+  await settled(page);
+  const open = await page.evaluate(
+    ({ selector, scene, drawn }) => {
+      const begin = performance.now();
+      document.querySelector('app-place-view .pano-btn').click();
+      return new Function('return ' + drawn)()(selector, scene, begin);
+    },
+    { selector: 'app-pano:not(.ion-page-hidden) #pano', scene: PANO_PLACE, drawn: drawnSince.toString() },
+  );
+  await settled(page);
+  const link = await page.evaluate(
+    ({ selector, label, scene, drawn }) => {
+      const spot = document.querySelector(`app-pano .link-hotspot[aria-label="${label}"]`);
+      if (!spot) throw new Error('no link hotspot');
+      const begin = performance.now();
+      spot.click();
+      return new Function('return ' + drawn)()(selector, scene, begin);
+    },
+    { selector: 'app-pano:not(.ion-page-hidden) #pano', label: PANO_LINK.label, scene: PANO_LINK.scene, drawn: drawnSince.toString() },
+  );
+
+  // Ten visits of the tab: the viewer goes with each leave.
+  const cdp = await page.context().newCDPSession(page);
+  await page.locator('ion-tab-button[tab="events"]').click();
+  await page.locator('app-events:not(.ion-page-hidden)').waitFor();
+  const first = await panoLeftovers(page, cdp);
+  for (let round = 1; round < PANO_ROUNDS; round++) {
+    await page.locator('ion-tab-button[tab="pano"]').click();
+    await page.locator('app-pano:not(.ion-page-hidden) #pano[data-drawn]').waitFor({ timeout: DRAW_TIMEOUT_MS });
+    await page.locator('ion-tab-button[tab="events"]').click();
+    await page.locator('app-events:not(.ion-page-hidden)').waitFor();
+  }
+  await settled(page);
+  const last = await panoLeftovers(page, cdp);
+  return {
+    open,
+    link,
+    heap: first.heap ? (100 * (last.heap - first.heap)) / first.heap : NaN,
+    listeners: last.listeners - first.listeners,
+    canvases: last.canvases,
+  };
+}
+
+const PANO_SECTION = {
+  name: 'pano',
+  needs: 'stored',
+  path: `/tabs/dashboard/places/${PANO_PLACE}`,
+  run: panoRun,
+  figures: {
+    open: "tap on a place's panorama button to its scene's first complete frame (target 1500 ms)",
+    link: 'tap on a link hotspot to the next scene drawn (target 500 ms)',
+    heap: `JS heap after ${PANO_ROUNDS} visits of the tab against after the first (target within 10 %)`,
+    listeners: `window listeners left after ${PANO_ROUNDS} visits against after the first`,
+    canvases: `canvases left after ${PANO_ROUNDS} visits`,
+  },
+  format: {
+    heap: (value) => `${value.toFixed(1)} %`,
+    listeners: (value) => String(value),
+    canvases: (value) => String(value),
+  },
+};
+SECTIONS.push(PANO_SECTION);
+
 // ---- sizes from the build's own stats
 
 /** The scripts (and styles) the host page loads before anything else: the entry points and their static imports. */
@@ -401,7 +497,8 @@ async function main() {
       for (const section of sections) {
         for (const [name, label] of Object.entries(section.figures)) {
           const values = app.results[section.name]?.[name] ?? [];
-          console.log(`  ${(label + ':').padEnd(78)} ${ms(median(values)).padStart(8)}  (runs: ${values.map(ms).join(', ')})`);
+          const format = section.format?.[name] ?? ms;
+          console.log(`  ${(label + ':').padEnd(78)} ${format(median(values)).padStart(8)}  (runs: ${values.map(format).join(', ')})`);
         }
       }
       const size = initialSizes(app.out);

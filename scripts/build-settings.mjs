@@ -1,6 +1,7 @@
 // Turns the build settings given as environment variables into `ng --define`
 // arguments, so that nothing but the README has to know their names.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const SETTINGS = {
@@ -26,6 +27,10 @@ export function defineArgs(env = process.env) {
 
 /** Runs `ng <args>` with the settings of the environment; resolves with its exit code. */
 export function runNg(args, env = process.env) {
+  // A build needs the generated panorama tiles.
+  if (args[0] === 'build' || args[0] === 'serve') {
+    spawnSync(process.execPath, ['--import', 'tsx', join(dirname(fileURLToPath(import.meta.url)), 'assets', 'pano-tiles.ts')], { stdio: 'inherit' });
+  }
   return new Promise((resolve) => {
     const child = spawn('npx', ['ng', ...args, ...defineArgs(env)], {
       stdio: 'inherit',

@@ -1,5 +1,5 @@
 // npm start: the demo back end and the app's development server side by side.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { defineArgs } from './build-settings.mjs';
 
 const port = process.env.PORT || '4200';
@@ -25,6 +25,8 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
+// The panorama tiles are generated, not committed.
+spawnSync(process.execPath, ['--import', 'tsx', 'scripts/assets/pano-tiles.ts'], { stdio: 'inherit' });
 run(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], 'demo back end');
 run('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', port, ...defineArgs()], 'app server');
 console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (demo back end on http://127.0.0.1:4401).\n`);

@@ -64,6 +64,7 @@ if (demoTests.length) {
 
 // 4. production build, pointed at the local demo back end
 const buildEnv = { VELORA_BASE_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT || '4401'}`, ...process.env };
+step('panorama tiles', process.execPath, ['--import', 'tsx', 'scripts/assets/pano-tiles.ts']);
 const built = step('production build', 'npx', ['ng', 'build', ...defineArgs(buildEnv)]);
 
 // 5. browser tests against the built app and the demo back end

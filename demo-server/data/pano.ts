@@ -25,6 +25,7 @@ const levels = [
   { tileSize: 256, size: 256, fallbackOnly: true },
   { tileSize: 512, size: 512 },
   { tileSize: 512, size: 1024 },
+  { tileSize: 512, size: 2048 },
 ];
 
 const view = (yaw: number, pitch = 0, fov = 1.4) => ({ yaw, pitch, fov });
@@ -182,7 +183,7 @@ export const panoGroups: PerLang<Item>[] = defs.map((def) => {
         id: s.id,
         name: s.name[lang],
         levels,
-        faceSize: 1024,
+        faceSize: 2048,
         initialViewParameters: s.initialViewParameters,
         linkHotspots: s.linkHotspots,
         infoHotspots: s.infoHotspots.map((h) => ({ yaw: h.yaw, pitch: h.pitch, title: h.title[lang], text: h.text[lang] })),

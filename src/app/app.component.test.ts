@@ -8,12 +8,15 @@ import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
 import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
+import { ContentRefreshService } from './services/content-refresh.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { DEVICE_PLATFORM, FakeDevicePlatform } from './platform/device-platform';
 import { FakeSplashScreen, SPLASH_SCREEN } from './platform/splash-screen';
 import { FakeStatusBar, STATUS_BAR } from './platform/status-bar';
 import { APP_LINKS, FakeAppLinks } from './platform/app-links';
+import { APP_STATE, FakeAppState } from './platform/app-state';
 import { BACK_BUTTON, FakeBackButton } from './platform/back-button';
 import { FakeMapView, MAP_VIEW } from './platform/map-view';
 import { NETWORK, FakeNetwork } from './platform/network';
@@ -36,6 +39,18 @@ class Services {
   language: string | null = null;
   readonly checkToken = vi.fn(async () => undefined);
   readonly syncCardUsage = vi.fn(async () => undefined);
+  readonly startRefresh = vi.fn(() => this.order.push('refresh started'));
+  /** The first screen: drawn and idle at once, unless held. */
+  readonly firstScreen = {
+    idle: Promise.resolve(),
+    release: () => undefined as void,
+    hold(): void {
+      this.idle = new Promise<void>((resolve) => (this.release = resolve));
+    },
+    whenIdle(): Promise<void> {
+      return this.idle;
+    },
+  };
 
   /** Announces a language the way TranslateConfigService does: the code is held first. */
   setLanguage(code: string): void {
@@ -59,6 +74,8 @@ class Services {
       made('db', DatabaseService, { getDatabaseState: () => this.dbState.asObservable() }, true),
       made('content', ContentService, {}),
       made('translate', TranslateConfigService, { currentLanguageBS: this.currentLanguageBS, getLanguage: () => this.language }),
+      made('refresh', ContentRefreshService, { start: this.startRefresh }),
+      { provide: FirstScreenService, useValue: this.firstScreen },
     ];
   }
 }
@@ -166,8 +183,14 @@ describe('AppComponent start-up', () => {
       expect(order.indexOf('rest ready step')).toBeLessThan(order.indexOf('component ready step'));
       expect(order.indexOf('db ready step')).toBeLessThan(order.indexOf('component ready step'));
       expect(order.filter((step) => step.startsWith('create'))).toEqual([
-        'create rest', 'create user', 'create db', 'create content', 'create translate',
+        'create rest', 'create user', 'create db', 'create content', 'create translate', 'create refresh',
       ]);
+    });
+
+    it('starts the background content refresh once, in its own ready step', async () => {
+      await start();
+      expect(services.startRefresh).toHaveBeenCalledTimes(1);
+      expect(services.order.indexOf('component ready step')).toBeLessThan(services.order.indexOf('refresh started'));
     });
 
     it('restores the sign-in once', async () => {
@@ -184,6 +207,31 @@ describe('AppComponent start-up', () => {
       for (const code of ['hu', 'en', 'en']) services.setLanguage(code);
       expect(scriptLanguages()).toEqual(['en']);
       expect(mapView.maps).toHaveLength(0);
+    });
+
+    it('holds the maps script back until the first screen is drawn and idle, then loads it once, in the last language', async () => {
+      await start('web', () => services.firstScreen.hold());
+      services.dbState.next(true);
+      services.setLanguage('de');
+      services.setLanguage('en');
+      expect(mapsScripts()).toHaveLength(0);
+
+      services.firstScreen.release();
+      await services.firstScreen.idle;
+      expect(scriptLanguages()).toEqual(['en']);
+      services.setLanguage('ru');
+      expect(scriptLanguages()).toEqual(['ru']);
+    });
+
+    it('after an idle first screen, still loads no script before the database is ready', async () => {
+      await start('web', () => services.firstScreen.hold());
+      services.setLanguage('de');
+      services.firstScreen.release();
+      await services.firstScreen.idle;
+      expect(mapsScripts()).toHaveLength(0);
+      services.dbState.next(true);
+      services.setLanguage('hu');
+      expect(scriptLanguages()).toEqual(['hu']);
     });
 
     it('loads the script when readiness and the first language both came before its own subscriptions', async () => {
@@ -255,6 +303,8 @@ describe('AppComponent start-up with the real services', () => {
         { provide: KEY_VALUE, useValue: new FakeKeyValue({ token, token_exp: String(NOW / 1000 + 3600), user: JSON.stringify(user) }) },
         { provide: CLOCK, useValue: new FakeClock(NOW) },
         { provide: FILE_DOWNLOAD, useValue: new FakeFileDownload() },
+        { provide: APP_STATE, useValue: new FakeAppState() },
+        { provide: FirstScreenService, useValue: { whenIdle: () => Promise.resolve() } },
       ],
     });
     TestBed.overrideTemplate(AppComponent, '');
@@ -267,6 +317,8 @@ describe('AppComponent start-up with the real services', () => {
     expect(upload.request.headers.get('Authorization')).toBe(`Bearer ${token}`);
     upload.flush({ error_code: 0 });
     await users.syncCardUsage();
+    // Besides, the background refresh of the stored content has begun in the device language.
+    http.expectOne(`${buildSettings.baseUrl}/wp-json/velora/v1/place_categories?lang=de`);
     http.verify();
 
     const scripts = [...document.querySelectorAll('script')].filter((s) => s.src.startsWith('https://maps.googleapis.com'));

@@ -1,12 +1,14 @@
 import { Component, NgZone, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ConfigService } from './services/config.service';
 import { RestService } from './services/rest.service';
 import { UserService } from './services/user.service';
 import { DatabaseService } from './services/database.service';
 import { ContentService } from './services/content.service';
+import { ContentRefreshService } from './services/content-refresh.service';
 import { TranslateConfigService } from './services/translate-config.service';
 import { GoogleMapsService } from './services/google-maps.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { DEVICE_PLATFORM } from './platform/device-platform';
 import { SPLASH_SCREEN } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
@@ -37,8 +39,16 @@ export class AppComponent {
   private readonly navCtrl = inject(NavController);
   private readonly googleMapsService = inject(GoogleMapsService);
   private readonly backButton = inject(BACK_BUTTON);
+  private readonly firstScreen = inject(FirstScreenService);
+  private readonly contentRefreshService = inject(ContentRefreshService);
 
   private dbReady = false;
+  /** The maps script is not fetched while the first screen is on its way. */
+  private firstScreenIdle = false;
+  private mapsLanguagePending = false;
+
+  /** The screens show once the first dictionary has arrived. */
+  readonly textsShown = this.translateConfigService.textsShown;
 
   /** Resolves once the platform-ready steps have run (used by tests). */
   readonly initialized: Promise<void>;
@@ -71,12 +81,22 @@ export class AppComponent {
     this.userService.checkToken();
 
     // Readiness is followed before the language, so the first language applied
-    // after the database is ready always loads the maps script.
+    // after the database is ready always loads the maps script: at once after the
+    // first screen, else once that screen is drawn and the thread is idle.
     this.databaseService.getDatabaseState().subscribe((ready) => {
       if (ready) this.dbReady = true;
     });
     this.translateConfigService.currentLanguageBS.subscribe((language) => {
-      if (this.dbReady && language) this.googleMapsService.initMap();
+      if (!this.dbReady || !language) return;
+      if (this.firstScreenIdle) this.googleMapsService.initMap();
+      else this.mapsLanguagePending = true;
+    });
+    void this.firstScreen.whenIdle().then(() => {
+      this.firstScreenIdle = true;
+      if (this.mapsLanguagePending) {
+        this.mapsLanguagePending = false;
+        this.googleMapsService.initMap();
+      }
     });
 
     this.subscribeAppLinks();
@@ -85,6 +105,9 @@ export class AppComponent {
       console.log('AppComponent appOnlineBS appOnline', online);
       if (online === true) void this.userService.syncCardUsage();
     });
+
+    // Stored content is brought up to date in the background once the first screen is drawn.
+    this.contentRefreshService.start();
   }
 
   private subscribeAppLinks(): void {

@@ -3,8 +3,14 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-/** The only keys the app keeps: the bearer token, its expiry and the signed-in user. */
-export type KeyValueKey = 'token' | 'token_exp' | 'user';
+/**
+ * The only keys the app keeps: the bearer token, its expiry and the signed-in user; and a
+ * copy of the UI language, read at start before the database is open.
+ */
+export type KeyValueKey = 'token' | 'token_exp' | 'user' | 'language';
+
+/** Values that are no secret: on a phone they live in the plain preferences, which answer sooner. */
+const PLAIN_KEYS: ReadonlySet<KeyValueKey> = new Set<KeyValueKey>(['language']);
 
 /**
  * A small persistent store of text values. Null stands for "nothing stored":
@@ -48,9 +54,23 @@ class PreferencesKeyValue implements KeyValuePort {
   }
 }
 
+/** A phone: secrets in the Keychain / Keystore, the rest in the preferences. */
+class DeviceKeyValue implements KeyValuePort {
+  private readonly secure = new SecureKeyValue();
+  private readonly plain = new PreferencesKeyValue();
+
+  get(key: KeyValueKey): Promise<string | null> {
+    return (PLAIN_KEYS.has(key) ? this.plain : this.secure).get(key);
+  }
+
+  set(key: KeyValueKey, value: string | null): Promise<void> {
+    return (PLAIN_KEYS.has(key) ? this.plain : this.secure).set(key, value);
+  }
+}
+
 export const keyValueProvider = {
   provide: KEY_VALUE,
-  useFactory: (): KeyValuePort => (Capacitor.isNativePlatform() ? new SecureKeyValue() : new PreferencesKeyValue()),
+  useFactory: (): KeyValuePort => (Capacitor.isNativePlatform() ? new DeviceKeyValue() : new PreferencesKeyValue()),
 };
 
 /** Test stand-in: an in-memory store that records every write in order. */

@@ -3,7 +3,9 @@ import { devicePlatformProvider } from './device-platform';
 import { statusBarProvider } from './status-bar';
 import { splashScreenProvider } from './splash-screen';
 import { appLinksProvider } from './app-links';
+import { appStateProvider } from './app-state';
 import { backButtonProvider } from './back-button';
+import { appInfoProvider } from './app-info';
 import { keyboardProvider } from './keyboard';
 import { barcodeScannerProvider } from './barcode-scanner';
 import { deviceLanguageProvider } from './device-language';
@@ -21,7 +23,9 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   statusBarProvider,
   splashScreenProvider,
   appLinksProvider,
+  appStateProvider,
   backButtonProvider,
+  appInfoProvider,
   keyboardProvider,
   barcodeScannerProvider,
   deviceLanguageProvider,

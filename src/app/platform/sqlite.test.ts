@@ -101,3 +101,44 @@ describe('BrowserSqlite', () => {
     expect((await other.run("SELECT name FROM sqlite_master WHERE name = 'settings'")).rows).toEqual([]);
   });
 });
+
+describe('two tabs with the same file', () => {
+  const port = () => new BrowserSqlite(new IndexedDbFileStore('velora-sqlite-tabs'), loadTestSqlJs);
+  const favourites = async (db: SqlJsDatabase) => (await db.run('SELECT postid FROM fav ORDER BY postid')).rows.map((r) => r['postid']);
+
+  it('each set a favourite; both survive, and a fresh opening finds both', async () => {
+    const setup = await port().open('tabs.db');
+    await setup.run('CREATE TABLE IF NOT EXISTS fav (postid INTEGER)');
+    await setup.run('DELETE FROM fav');
+    await setup.whenSaved();
+
+    const one = await port().open('tabs.db');
+    const two = await port().open('tabs.db');
+    await one.run('INSERT INTO fav (postid) VALUES (?)', [101]);
+    await one.whenSaved();
+    // The second tab opened the file before the first one wrote: it must not write over that row.
+    await two.run('INSERT INTO fav (postid) VALUES (?)', [202]);
+    await two.whenSaved();
+    await one.transaction(async (tx) => {
+      await tx.run('INSERT INTO fav (postid) VALUES (?)', [303]);
+    });
+    await one.whenSaved();
+
+    expect(await favourites(await port().open('tabs.db'))).toEqual([101, 202, 303]);
+    expect(await favourites(one)).toEqual([101, 202, 303]);
+  });
+
+  it('writes of two tabs issued together take turns', async () => {
+    const setup = await port().open('turns.db');
+    await setup.run('CREATE TABLE IF NOT EXISTS fav (postid INTEGER)');
+    await setup.whenSaved();
+    const one = await port().open('turns.db');
+    const two = await port().open('turns.db');
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) => (i % 2 ? one : two).run('INSERT INTO fav (postid) VALUES (?)', [i])),
+    );
+    await Promise.all([one.whenSaved(), two.whenSaved()]);
+    expect(await favourites(await port().open('turns.db'))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+});
+

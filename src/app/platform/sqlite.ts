@@ -34,6 +34,8 @@ export interface SqliteDatabase {
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
   /** Runs a whole script in one transaction: all of it or nothing. */
   executeScript(script: string): Promise<void>;
+  /** Resolves once every statement issued so far has run and its writes are kept for good. */
+  flush(): Promise<void>;
 }
 
 export interface SqlitePort {
@@ -65,40 +67,90 @@ function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
   return (params ?? []).map((value) => (value === undefined ? null : value));
 }
 
+/** A database file that several browser tabs keep: one writer at a time, and word of each other's writes. */
+export interface SharedFile {
+  /** Resolves once this tab holds the file's write lock, with the function that gives it back. */
+  acquire(): Promise<() => void>;
+  /** The stamp of the stored file (new on every write-back); null when none is stored. */
+  stamp(): Promise<string | null>;
+  /** The stored file and its stamp. */
+  read(): Promise<{ file: Uint8Array | null; stamp: string | null }>;
+  /** Stores the file, telling the other tabs; answers its new stamp. */
+  write(file: Uint8Array): Promise<string>;
+  /** Calls the listener with the stamp of each write-back of another tab. */
+  onChange(listener: (stamp: string) => void): void;
+}
+
+/** The shared file of a database, the stamp of the copy opened, and how to open a newer copy. */
+export interface SharedDatabaseFile {
+  file: SharedFile;
+  stamp: string | null;
+  reopen(file: Uint8Array | null): SqlJsHandle;
+}
+
 /**
  * SQLite compiled to WebAssembly, in memory. `persist` (when given) receives the whole
  * file after writes: units of writes that finish while a write-back is running share
  * the next one, so a fill of many items exports the file a few times, not once per item.
+ * With a `shared` file (the browser build, where several tabs may have it open) a unit that
+ * writes first takes the file's write lock and, when another tab wrote the file meanwhile,
+ * reopens the stored copy; the lock is given back once the writes are written back. So no
+ * tab writes over another's rows.
  */
 export class SqlJsDatabase implements SqliteDatabase {
   private readonly queue = new SerialQueue();
   private readonly statements = new Map<string, Statement>();
   private dirty = false;
   private saving: Promise<void> | null = null;
+  private db: SqlJsHandle;
+  private stamp: string | null = null;
+  /** Gives the write lock back; set while this tab holds it. */
+  private release: (() => void) | null = null;
+  /** Another tab has written the file since this copy was opened. */
+  private stale = false;
   /** Number of write-backs done (read by tests and the benchmark). */
   saves = 0;
 
   constructor(
-    private readonly db: SqlJsHandle,
+    db: SqlJsHandle,
     private readonly persist?: (file: Uint8Array) => Promise<void>,
+    private readonly shared?: SharedDatabaseFile,
   ) {
+    this.db = db;
+    this.configure();
+    if (shared) {
+      this.stamp = shared.stamp;
+      shared.file.onChange((stamp) => {
+        if (stamp !== this.stamp) this.stale = true;
+      });
+    }
+  }
+
+  private configure(): void {
     // The file lives in memory and is made durable by the write-back, which copies it only
     // between transactions; a journal in memory still lets a failed unit roll back. This
     // handle is the file's only user, so it keeps its lock (and page cache) between units.
-    db.run('PRAGMA journal_mode = MEMORY');
-    db.run('PRAGMA locking_mode = EXCLUSIVE');
+    this.db.run('PRAGMA journal_mode = MEMORY');
+    this.db.run('PRAGMA locking_mode = EXCLUSIVE');
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
-    return this.queue.enqueue(() => {
-      const result = this.runNow(sql, params);
-      if (!isRead(sql)) this.markDirty();
-      return result;
+    return this.queue.enqueue(async () => {
+      const writes = !isRead(sql);
+      if (this.shared) await this.takeFile(writes);
+      try {
+        const result = this.runNow(sql, params);
+        if (writes) this.markDirty();
+        return result;
+      } finally {
+        this.releaseIfIdle();
+      }
     });
   }
 
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> {
     return this.queue.enqueue(async () => {
+      if (this.shared) await this.takeFile(true);
       this.runNow('BEGIN');
       let wrote = false;
       const tx: SqlRunner = {
@@ -120,12 +172,52 @@ export class SqlJsDatabase implements SqliteDatabase {
       } catch (error) {
         this.rollback();
         throw error;
+      } finally {
+        this.releaseIfIdle();
       }
     });
   }
 
   executeScript(script: string): Promise<void> {
     return this.transaction((tx) => tx.exec(script));
+  }
+
+  /**
+   * Before a unit: a unit that writes holds the write lock, and works on the file as the
+   * other tabs left it; a read works on the newest copy it has been told of.
+   */
+  private async takeFile(writes: boolean): Promise<void> {
+    const shared = this.shared!;
+    if (this.release) return;
+    if (writes) {
+      this.release = await shared.file.acquire();
+      if ((await shared.file.stamp()) !== this.stamp) await this.reopen();
+    } else if (this.stale) {
+      await this.reopen();
+    }
+  }
+
+  /** Opens the stored copy in place of this one (which holds nothing unsaved: the lock is not held). */
+  private async reopen(): Promise<void> {
+    const { file, stamp } = await this.shared!.file.read();
+    this.forgetStatements();
+    this.db.close();
+    this.db = this.shared!.reopen(file);
+    this.configure();
+    this.stamp = stamp;
+    this.stale = false;
+  }
+
+  /** Gives the write lock back once nothing is left to write back. */
+  private releaseIfIdle(): void {
+    if (!this.release || this.dirty || this.saving) return;
+    const release = this.release;
+    this.release = null;
+    release();
+  }
+
+  flush(): Promise<void> {
+    return this.whenSaved();
   }
 
   /** Resolves once every write issued so far is in the persisted file. */
@@ -195,7 +287,7 @@ export class SqlJsDatabase implements SqliteDatabase {
   }
 
   private markDirty(): void {
-    if (!this.persist) return;
+    if (!this.persist && !this.shared) return;
     this.dirty = true;
     if (!this.saving) this.saving = this.saveLoop();
   }
@@ -208,13 +300,15 @@ export class SqlJsDatabase implements SqliteDatabase {
         this.dirty = false;
         // Exported between statements, never inside a transaction.
         const file = await this.export();
-        await this.persist!(file);
+        if (this.shared) this.stamp = await this.shared.file.write(file);
+        else await this.persist!(file);
         this.saves++;
       }
     } catch (error) {
       console.error('The database could not be saved:', String(error));
     } finally {
       this.saving = null;
+      this.releaseIfIdle();
     }
   }
 }
@@ -227,23 +321,39 @@ export class IndexedDbFileStore {
   ) {}
 
   async read(name: string): Promise<Uint8Array | null> {
+    return (await this.readStamped(name)).file;
+  }
+
+  /** The file and its stamp, read together. */
+  async readStamped(name: string): Promise<{ file: Uint8Array | null; stamp: string | null }> {
     const db = await this.openDb();
     try {
-      const value = await this.request<unknown>(db.transaction(this.storeName, 'readonly').objectStore(this.storeName).get(name));
-      // Compared by shape: a value read back may come from another realm (tests).
-      if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-      if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
-      return null;
+      const store = db.transaction(this.storeName, 'readonly').objectStore(this.storeName);
+      const [value, stamp] = await Promise.all([this.request<unknown>(store.get(name)), this.request<unknown>(store.get(stampKey(name)))]);
+      return { file: bytesOf(value), stamp: typeof stamp === 'string' ? stamp : null };
     } finally {
       db.close();
     }
   }
 
-  async write(name: string, file: Uint8Array): Promise<void> {
+  async stamp(name: string): Promise<string | null> {
+    const db = await this.openDb();
+    try {
+      const stamp = await this.request<unknown>(db.transaction(this.storeName, 'readonly').objectStore(this.storeName).get(stampKey(name)));
+      return typeof stamp === 'string' ? stamp : null;
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Stores the file with a new stamp, both in one transaction; answers the stamp. */
+  async write(name: string, file: Uint8Array): Promise<string> {
+    const stamp = newStamp();
     const db = await this.openDb();
     try {
       const tx = db.transaction(this.storeName, 'readwrite');
       tx.objectStore(this.storeName).put(file, name);
+      tx.objectStore(this.storeName).put(stamp, stampKey(name));
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
@@ -252,6 +362,7 @@ export class IndexedDbFileStore {
     } finally {
       db.close();
     }
+    return stamp;
   }
 
   private openDb(): Promise<IDBDatabase> {
@@ -265,6 +376,81 @@ export class IndexedDbFileStore {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
+  }
+}
+
+const stampKey = (name: string) => `${name}#stamp`;
+
+let stampCounter = 0;
+function newStamp(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${stampCounter++}`;
+}
+
+/** Compared by shape: a value read back may come from another realm (tests). */
+function bytesOf(value: unknown): Uint8Array | null {
+  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
+  return null;
+}
+
+/** Locks of this page, for browsers without Web Locks (one tab is then all there is to keep apart). */
+const pageLocks = new Map<string, Promise<void>>();
+
+function pageLock(name: string): Promise<() => void> {
+  const before = pageLocks.get(name) ?? Promise.resolve();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  pageLocks.set(name, before.then(() => held));
+  return before.then(() => release);
+}
+
+/** The write lock of a file across the browser's tabs: a Web Lock held until it is given back. */
+export function fileLock(name: string): Promise<() => void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return pageLock(name);
+  return new Promise((granted) => {
+    void locks.request(`velora-sqlite:${name}`, { mode: 'exclusive' }, () => new Promise<void>((release) => granted(release)));
+  });
+}
+
+/** A database file in IndexedDB as the browser's tabs share it; a broadcast tells the others of a write-back. */
+export class BrowserSharedFile implements SharedFile {
+  private readonly channel: BroadcastChannel | null;
+  private readonly listeners: ((stamp: string) => void)[] = [];
+
+  constructor(
+    private readonly name: string,
+    private readonly files: IndexedDbFileStore,
+    private readonly lock: (name: string) => Promise<() => void> = fileLock,
+  ) {
+    this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`velora-sqlite:${name}`);
+    if (this.channel) {
+      this.channel.onmessage = (event: MessageEvent<unknown>) => {
+        if (typeof event.data === 'string') this.listeners.forEach((listener) => listener(event.data as string));
+      };
+    }
+  }
+
+  acquire(): Promise<() => void> {
+    return this.lock(this.name);
+  }
+
+  stamp(): Promise<string | null> {
+    return this.files.stamp(this.name);
+  }
+
+  read(): Promise<{ file: Uint8Array | null; stamp: string | null }> {
+    return this.files.readStamped(this.name);
+  }
+
+  async write(file: Uint8Array): Promise<string> {
+    const stamp = await this.files.write(this.name, file);
+    this.channel?.postMessage(stamp);
+    return stamp;
+  }
+
+  onChange(listener: (stamp: string) => void): void {
+    this.listeners.push(listener);
   }
 }
 
@@ -294,8 +480,10 @@ export class BrowserSqlite implements SqlitePort {
   ) {}
 
   async open(name: string): Promise<SqlJsDatabase> {
-    const [SQL, stored] = await Promise.all([this.loadSqlJs(), this.files.read(name)]);
-    return new SqlJsDatabase(new SQL.Database(stored), (file) => this.files.write(name, file));
+    const file = new BrowserSharedFile(name, this.files);
+    const [SQL, stored] = await Promise.all([this.loadSqlJs(), file.read()]);
+    const reopen = (bytes: Uint8Array | null) => new SQL.Database(bytes ?? undefined);
+    return new SqlJsDatabase(reopen(stored.file), undefined, { file, stamp: stored.stamp, reopen });
   }
 }
 
@@ -346,6 +534,11 @@ class CapacitorDatabase implements SqliteDatabase {
 
   executeScript(script: string): Promise<void> {
     return this.transaction((tx) => tx.exec(script));
+  }
+
+  /** The plugin writes the file in place: what has run is kept. */
+  async flush(): Promise<void> {
+    await this.queue.enqueue(() => undefined);
   }
 
   private async runNow(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {

@@ -13,6 +13,11 @@ describe('app links', () => {
     // an event whose slug ends in "places" is still an event
     ['/events/historic-places/', ['tabs', 'events', 'historic-places']],
     ['/pano/old-places', ['tabs', 'pano', 'old-places']],
+    // slugs are routed decoded, once
+    ['/places/gy%C3%B3gyf%C3%BCrd%C5%91/', ['tabs', 'dashboard', 'places', 'gyógyfürdő']],
+    ['/events/%d0%b1%d0%b0%d0%bd%d1%8f', ['tabs', 'events', 'баня']],
+    ['/places/a%2541', ['tabs', 'dashboard', 'places', 'a%41']],
+    ['/places/100%-fun', ['tabs', 'dashboard', 'places', '100%-fun']],
   ];
   it.each(accepted)('routes %s', (path, route) => {
     expect(linkPathRoute(path)).toEqual(route);

@@ -1,3 +1,5 @@
+import { canonicalSlug } from './slugs';
+
 /** Pages that app links may open: the first path segment and its one slug. */
 const LINKED_TYPES = new Set(['places', 'events', 'pano']);
 
@@ -32,7 +34,9 @@ export function appLinkRoute(url: string, baseUrl: string, appScheme?: string): 
 export function linkPathRoute(path: string): string[] | null {
   const segments = pathSegments(path);
   if (segments.length !== 2 || !LINKED_TYPES.has(segments[0])) return null;
-  const [type, slug] = segments;
+  const type = segments[0];
+  // The path of a parsed address is percent-encoded; the route carries the decoded slug.
+  const slug = canonicalSlug(segments[1]);
   return type === 'places' ? ['tabs', 'dashboard', 'places', slug] : ['tabs', type, slug];
 }
 

@@ -1,8 +1,12 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import {
+  ANY_LANGUAGE,
+  PictureKind,
   cleanHtml,
   cutImages,
-  pictureBaseName,
   pictureFetchUrl,
+  pictureFileName,
   placeImages,
 } from './content-html';
 
@@ -52,7 +56,6 @@ describe('cutImages and placeImages', () => {
   });
 
   it.each([
-    ['data-src before src takes src', '<img data-src="lazy.png" src="real.png">', ['real.png']],
     ['a tag without a quoted src stays in place, unnumbered', '<img src=bare.png><img src="b.png">', ['b.png']],
     ['no pictures', '<p>none</p>', []],
   ])('%s', (_name, html, sources) => {
@@ -60,25 +63,85 @@ describe('cutImages and placeImages', () => {
     expect(cut.sources).toEqual(sources);
     expect(placeImages(cut, cut.sources)).toBe(html.replace(/<img [^>]*src="([^"]*)"[^>]*>/g, '<img src="$1">'));
   });
+
+  it.each([
+    ['a lazy picture takes its real address from data-src', '<img data-src="https://x.test/real.png" src="data:image/gif;base64,R0lGOD">', ['https://x.test/real.png']],
+    ['src after data-src does not win', '<img src="data:image/png;base64,AA" data-src="https://x.test/a.png">', ['https://x.test/a.png']],
+    ['data-lazy-src is the other lazy form', '<img class="lazy" data-lazy-src="https://x.test/b.png" src="https://x.test/blur.png">', ['https://x.test/b.png']],
+    ['an empty data-src falls back to src', '<img data-src="" src="https://x.test/c.png">', ['https://x.test/c.png']],
+    ['a data: address alone is never downloaded', '<img src="data:image/png;base64,AA"><img src=" DATA:x">', []],
+  ])('%s', (_name, html, sources) => {
+    expect(cutImages(html).sources).toEqual(sources);
+  });
+
+  it('a lazy picture is put back as a bare tag with its local copy', () => {
+    const cut = cutImages('<p>a</p><img data-src="https://x.test/real.png" src="data:image/gif;base64,R0">b');
+    expect(placeImages(cut, ['local/0.jpg'])).toBe('<p>a</p><img src="local/0.jpg">b');
+  });
+});
+
+describe('broken markup', () => {
+  // The output the former regular expressions gave; they take quadratic time on broken input.
+  const reference = (html: string) =>
+    html.replace(/&nbsp;/g, ' ').replace(/<!--[\s\S]*?-->/g, '').replace(/\r\n|\n|\r/g, '');
+
+  it.each([
+    ['an unclosed comment stays', 'a<!-- never closed <p>b</p>'],
+    ['a comment closed late', '<!-- a <!-- b --> c -->'],
+    ['"<!-->" is not a whole comment', 'x<!-->y-->z'],
+    ['an unclosed anchor stays', `<a href="${B}/places/x" <p>rest`],
+    ['an unclosed picture stays', '<img src="a.png" <p>rest'],
+  ])('%s, as before', (_name, html) => {
+    expect(cleanHtml(html, '')).toBe(reference(html));
+    expect(cutImages(cleanHtml(html, '')).parts.join('')).toBe(reference(html).replace(/<img [^>]*>/g, ''));
+  });
+
+  // In a process of its own that is stopped after a while: a quadratic scan would hold the
+  // test runner for minutes instead of failing.
+  it('large broken input is cleaned at once', () => {
+    const source = readFileSync('src/app/services/content-html.ts', 'utf8');
+    const script = `
+      const { transformSync } = require('esbuild');
+      const code = transformSync(${JSON.stringify(source.replace("import { pathSegments } from './app-links';", 'const pathSegments = (p) => p.split("/").filter(Boolean);'))}, { loader: 'ts', format: 'cjs' }).code;
+      const m = { exports: {} };
+      new Function('module', 'exports', code)(m, m.exports);
+      const { cleanHtml, cutImages } = m.exports;
+      const big = 400000;
+      const inputs = ['<a '.repeat(big / 3), '<!--'.repeat(big / 4), '<img '.repeat(big / 5), '<img src="'.repeat(big / 10), '<a href="https://site.test'.repeat(big / 26)];
+      console.log(JSON.stringify(inputs.map((html) => cutImages(cleanHtml(html, 'https://site.test')).parts.join('').length)));`;
+    const child = spawnSync(process.execPath, ['-e', script], { encoding: 'utf8', timeout: 10_000 });
+    expect(child.signal).toBeNull();
+    // Nothing in them is ever closed, so every text comes out as it went in.
+    expect(JSON.parse(child.stdout)).toEqual([399999, 400000, 400000, 400000, 399984]);
+  });
 });
 
 describe('picture names and addresses', () => {
+  const name = (type: string, slug: string, lang: string, picture: PictureKind) => pictureFileName(type, slug, lang, picture);
+
   it.each([
-    ['places', 'thermal-bath', 'image_places_thermal-bath'],
-    ['tour_routes', 'lake_walk-2', 'image_tour_routes_lake_walk-2'],
-  ])('%s %s keeps its name', (type, name, expected) => {
-    expect(pictureBaseName(type, name)).toBe(expected);
+    ['places', 'thermal-bath', 'hu', { kind: 'cover' }, 'image.places.thermal-bath.hu.cover.jpg'],
+    ['tour_routes', 'lake_walk-2', 'en', { kind: 'inline', n: 3 }, 'image.tour_routes.lake_walk-2.en.inline.3.jpg'],
+    ['places', 'spa', ANY_LANGUAGE, { kind: 'gallery', n: 0 }, 'image.places.spa.all.gallery.0.jpg'],
+  ] as const)('%s %s %s keeps a readable name', (type, slug, lang, picture, expected) => {
+    expect(name(type, slug, lang, picture)).toBe(expected);
   });
 
-  it.each([['../../etc/passwd'], ['a/b'], ['x?y'], ['баня'], ['%d0%b1'], ['']])('%j never leaves the folder', (name) => {
-    const base = pictureBaseName('places', name);
-    expect(base).toMatch(/^[A-Za-z0-9_-]*$/);
+  it.each([
+    ['inline 0 of x_gallery and gallery photo 0 of x', name('places', 'x_gallery', 'hu', { kind: 'inline', n: 0 }), name('places', 'x', ANY_LANGUAGE, { kind: 'gallery', n: 0 })],
+    ['the hu and en inline pictures of one slug', name('places', 'spa', 'hu', { kind: 'inline', n: 0 }), name('places', 'spa', 'en', { kind: 'inline', n: 0 })],
+    ['the cover of x_cover and the cover of x', name('places', 'x_cover', 'hu', { kind: 'cover' }), name('places', 'x', 'hu', { kind: 'cover' })],
+    ['inline 1 of x and inline 0 of x_1', name('places', 'x', 'hu', { kind: 'inline', n: 1 }), name('places', 'x_1', 'hu', { kind: 'inline', n: 0 })],
+    ['a type and slug that split differently', name('tour_routes', 'x', 'hu', { kind: 'cover' }), name('tour', 'routes_x', 'hu', { kind: 'cover' })],
+    ['two slugs that differ only in unsafe characters', name('places', 'баня', 'hu', { kind: 'cover' }), name('places', 'фото', 'hu', { kind: 'cover' })],
+    ['a slash and an underscore', name('places', 'a/b', 'hu', { kind: 'cover' }), name('places', 'a_b', 'hu', { kind: 'cover' })],
+    ['a dot in a slug', name('places', 'a.hu', 'en', { kind: 'cover' }), name('places', 'a', 'hu.en', { kind: 'cover' })],
+  ])('%s never share a file', (_case, one, other) => {
+    expect(one).not.toBe(other);
   });
 
-  it('two names that differ only in unsafe characters stay apart', () => {
-    expect(pictureBaseName('places', 'баня')).not.toBe(pictureBaseName('places', 'фото'));
-    expect(pictureBaseName('places', 'a/b')).not.toBe(pictureBaseName('places', 'a_b'));
-    expect(pictureBaseName('pla/ces', 'x')).not.toBe(pictureBaseName('places', 'x'));
+  it.each([['../../etc/passwd'], ['a/b'], ['x?y'], ['баня'], ['%d0%b1'], [''], ['.']])('%j never leaves the folder', (slug) => {
+    expect(name('places', slug, 'hu', { kind: 'cover' })).toMatch(/^image\.places\.[A-Za-z0-9_-]+\.hu\.cover\.jpg$/);
   });
 
   it.each([
@@ -86,6 +149,13 @@ describe('picture names and addresses', () => {
     ['https://cdn.example/a.png?u=http://b', 'https://cdn.example/a.png?u=http://b'],
     ['http://127.0.0.1:4401/wp-content/a.png', 'http://127.0.0.1:4401/wp-content/a.png'],
     ['http://localhost/a.png', 'http://localhost/a.png'],
+    ['HTTP://CDN.example/a.png', 'https://cdn.example/a.png'],
+    ['http:cdn.example/a.png', 'https://cdn.example/a.png'],
+    [' http://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['ht\ttp://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['http:\\\\cdn.example\\a.png', 'https://cdn.example/a.png'],
+    ['http://cdn.example:80/a.png', 'https://cdn.example/a.png'],
+    ['http://[::1]:4401/a.png', 'http://[::1]:4401/a.png'],
     ['file:///data/secret', null],
     ['javascript:alert(1)', null],
     ['not an address', null],

@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, defer, firstValueFrom, of } from 'rxjs';
-import { ContentService } from './content.service';
+import { ContentService, FILL_BATCH_ITEMS, FILL_PARALLEL_ITEMS } from './content.service';
 import { RestService } from './rest.service';
 import { ConfigService } from './config.service';
 import { FILE_DOWNLOAD, FakeFileDownload } from '../platform/file-download';
+import { pictureFileName } from './content-html';
 import { FakeDevicePlatform } from '../platform/device-platform';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
 import { RemoteContentItem, RestFailure, isRestFailure } from '../models/remote';
-import type { ContentItem, ContentListItem } from '../models/content';
+import type { ContentItem, ContentListItem, PlaceListItem } from '../models/content';
 
 const BASE = 'https://veloraliget.test';
 const UP = `${BASE}/wp-content/uploads`;
@@ -100,6 +101,10 @@ function event(slug: string, fields: Partial<RemoteContentItem> = {}): RemoteCon
   };
 }
 
+/** The file a picture of an item is saved as. */
+const pic = (slug: string, lang: string, kind: string, type = 'places') => `image.${type}.${slug}.${lang}.${kind}.jpg`;
+const local = (name: string) => `http://localhost/_app_file_/data/${name}`;
+
 const category = (termId: number) => ({
   term_id: termId, name: `Cat ${termId}`, slug: `cat-${termId}`, taxonomy: 'place_category', description: '', post_modified: T0,
 });
@@ -127,6 +132,12 @@ describe('ContentService', () => {
     content = TestBed.inject(ContentService);
   }
 
+  /** The next announcement that the screens should read their lists again. */
+  const nextDone = () => firstValueFrom(content.syncContentDone);
+  /** A few timer turns, for work in the background that announces nothing. */
+  const quiet = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
   /** Lets the database finish what was handed to it without waiting. */
   const settle = async () => {
     await db.getContentByType('places', 'hu');
@@ -157,20 +168,18 @@ describe('ContentService', () => {
 
       const fresh = await content.parseAndStoreContentSync('places', item, false, 'en');
 
+      const [cover, one, two, three] = ['cover', 'inline.0', 'inline.1', 'inline.2'].map((kind) => pic('spa', 'en', kind));
       expect(files.events).toEqual([
-        'start image_places_spa_cover.jpg', 'end image_places_spa_cover.jpg',
-        'start image_places_spa_0.jpg', 'start image_places_spa_1.jpg', 'start image_places_spa_2.jpg',
-        'end image_places_spa_0.jpg', 'end image_places_spa_1.jpg', 'end image_places_spa_2.jpg',
+        `start ${cover}`, `end ${cover}`,
+        `start ${one}`, `start ${two}`, `start ${three}`,
+        `end ${one}`, `end ${two}`, `end ${three}`,
       ]);
       expect(files.calls.map((c) => c.url)).toEqual([
         `${UP}/spa-cover.png`, 'https://cdn.example/one.png', `${UP}/two.png`, 'http://127.0.0.1:4401/three.png',
       ]);
       expect(storeCalls).toEqual([files.events]);
-      const local = (name: string) => `http://localhost/_app_file_/data/${name}`;
-      expect(fresh['cover']).toBe(local('image_places_spa_cover.jpg'));
-      expect(fresh['description']).toBe(
-        `<p>a</p><img src="${local('image_places_spa_0.jpg')}"><img src="${local('image_places_spa_1.jpg')}"><img src="${local('image_places_spa_2.jpg')}">`,
-      );
+      expect(fresh['cover']).toBe(local(cover));
+      expect(fresh['description']).toBe(`<p>a</p><img src="${local(one)}"><img src="${local(two)}"><img src="${local(three)}">`);
       expect(fresh).toMatchObject({ path: 'places/spa', lang: 'en', postid: item.ID, coordinates: '{"lat":47.05,"lng":17.1}' });
       expect(fresh).not.toHaveProperty('id');
       const stored = await db.getContentByPath('places/spa', 'en');
@@ -189,7 +198,7 @@ describe('ContentService', () => {
       files.failures.set('https://cdn.example/missing.png', 500);
       const fresh = await content.parseAndStoreContentSync('places', item);
       expect(fresh['cover']).toBeNull();
-      expect(fresh['description']).toBe('<img src="https://cdn.example/missing.png"><img src="http://localhost/_app_file_/data/image_places_mill_1.jpg">');
+      expect(fresh['description']).toBe(`<img src="https://cdn.example/missing.png"><img src="${local(pic('mill', 'hu', 'inline.1'))}">`);
       expect(await db.getContentByPath('places/mill', 'hu')).toMatchObject({ cover: null });
     });
 
@@ -199,7 +208,7 @@ describe('ContentService', () => {
       await expect(content.parseAndStoreContentSync('places', item)).rejects.toMatchObject({ status: 0 });
       await settle();
       expect(await rows('places', 'hu')).toEqual([]);
-      expect(files.files.has('image_places_tower_0.jpg')).toBe(true);
+      expect(files.files.has(pic('tower', 'hu', 'inline.0'))).toBe(true);
     });
 
     it('a newer copy replaces the row in its language, keeping the favourite and dropping the gallery', async () => {
@@ -219,8 +228,23 @@ describe('ContentService', () => {
       expect(huRows[0]).toMatchObject({ title: 'New', favorite: 1, gallery: null });
       expect(huRows[0].id).toBeGreaterThan(before.id);
       expect((await rows('places', 'en'))[0]).toMatchObject({ title: 'Title lake', favorite: 1, gallery: '["g0"]' });
-      // The English copy was stored after the Hungarian one: the same picture files, downloaded again.
-      expect(files.calls.map((c) => c.fileName)).toEqual(Array(3).fill('image_places_lake_cover.jpg'));
+      // Each language has its own picture files; the newer Hungarian copy downloads its own again.
+      expect(files.calls.map((c) => c.fileName)).toEqual([pic('lake', 'hu', 'cover'), pic('lake', 'en', 'cover'), pic('lake', 'hu', 'cover')]);
+    });
+
+    it.each([
+      ['percent-encoded, as WordPress keeps it', 'gy%c3%b3gyf%c3%bcrd%c5%91'],
+      ['as raw UTF-8', 'gyógyfürdő'],
+    ])('a slug sent %s is stored decoded, and found by the decoded slug offline', async (_name, postName) => {
+      const item = place(postName);
+      const fresh = await content.parseAndStoreContentSync('places', item, false, 'hu');
+      expect(fresh['path']).toBe('places/gyógyfürdő');
+      await settle();
+      rest.online = false;
+      const found = await content.getContentByPathSync('places/gyógyfürdő');
+      expect(found).toMatchObject({ final: { postid: item.ID, path: 'places/gyógyfürdő' } });
+      expect(await firstValueFrom(content.getContentByPath('places/gyógyfürdő'))).toMatchObject({ postid: item.ID });
+      expect(files.calls.map((c) => c.fileName)).toEqual([pictureFileName('places', 'gyógyfürdő', 'hu', { kind: 'cover' })]);
     });
 
     it('stores a tour route with its places as comma-separated text and answers the list', async () => {
@@ -242,19 +266,30 @@ describe('ContentService', () => {
       const gallery = await content.parseAndStoreGallerySync('places', item);
 
       expect(files.events.filter((_, i) => i % 2 === 0).map((e) => e.startsWith('start'))).toEqual([true, true, true, true]);
+      const photo = (n: number) => pic('park', 'all', `gallery.${n}`);
       expect(files.calls.map((c) => [c.url, c.fileName])).toEqual([
-        [`${UP}/g1.png`, 'image_places_park_gallery_0.jpg'],
-        ['https://cdn.example/g2.png', 'image_places_park_gallery_1.jpg'],
-        [`${UP}/g3.png`, 'image_places_park_gallery_2.jpg'],
-        [`${UP}/g4.png`, 'image_places_park_gallery_3.jpg'],
+        [`${UP}/g1.png`, photo(0)],
+        ['https://cdn.example/g2.png', photo(1)],
+        [`${UP}/g3.png`, photo(2)],
+        [`${UP}/g4.png`, photo(3)],
       ]);
-      const expected = [0, 1, 3].map((n) => `http://localhost/_app_file_/data/image_places_park_gallery_${n}.jpg`);
+      const expected = [0, 1, 3].map((n) => local(photo(n)));
       expect(gallery).toEqual(expected);
       await settle();
       for (const lang of ['hu', 'de']) {
         expect(JSON.parse(String((await rows('places', lang))[0]['gallery' as keyof ContentListItem]))).toEqual(expected);
       }
     });
+  });
+
+  it('a gallery photo without answer is left out, and the gallery is not recorded so the next opening tries again', async () => {
+    const item = place('dock', { gallery: [`${UP}/d0.png`, `${UP}/d1.png`] });
+    await content.parseAndStoreContentSync('places', item);
+    files.failures.set(`${UP}/d1.png`, 0);
+    const gallery = await content.parseAndStoreGallerySync('places', item);
+    expect(gallery).toEqual([local(pic('dock', 'all', 'gallery.0'))]);
+    await settle();
+    expect((await rows('places', 'hu'))[0]).toMatchObject({ gallery: null });
   });
 
   describe('list look-ups', () => {
@@ -302,43 +337,169 @@ describe('ContentService', () => {
       expect(await rows('events', 'hu')).toEqual([]);
     });
 
-    it('a fill cut short by a picture without answer is completed by the next online look-up', async () => {
-      const items = [place('one'), place('two'), place('three')];
+    it('a picture without answer leaves its item stored without it, and only that item is fetched again later', async () => {
+      const items = [place('one'), place('two', { description: 'http://cdn.example/x' }), place('three')];
       rest.list('places', 'hu', items);
       files.failures.set(`${UP}/two-cover.png`, 0);
-      await expect(content.getContentListByTypeSync('places')).rejects.toMatchObject({ status: 0 });
-      await settle();
-      expect((await rows('places', 'hu')).map((r) => r.path)).toEqual(['one']);
+      const first = (await content.getContentListByTypeSync('places')) as PlaceListItem[];
+      expect(first.map((r) => [r.path, r.cover === null])).toEqual([['one', false], ['two', true], ['three', false]]);
+      expect((await rows('places', 'hu')).map((r) => r.path)).toEqual(['one', 'two', 'three']);
 
       rest.online = false;
-      expect(((await content.getContentListByTypeSync('places')) as ContentListItem[]).map((r) => r.path)).toEqual(['one']);
+      expect(((await content.getContentListByTypeSync('places')) as ContentListItem[]).map((r) => r.path)).toEqual(['one', 'two', 'three']);
+      expect(rest.requests).toEqual(['places?lang=hu']);
 
+      // The host answers again: the next online look-up retries the pictures of "two" alone.
       rest.online = true;
       files.failures.clear();
       files.calls.length = 0;
-      const completed = (await content.getContentListByTypeSync('places')) as ContentListItem[];
-      expect(completed.map((r) => r.path)).toEqual(['one', 'two', 'three']);
-      expect(files.calls.map((c) => c.fileName)).toEqual(['image_places_two_cover.jpg', 'image_places_three_cover.jpg']);
-
-      const requests = rest.requests.length;
+      const redraw = nextDone();
       expect(((await content.getContentListByTypeSync('places')) as ContentListItem[]).map((r) => r.path)).toEqual(['one', 'two', 'three']);
+      await redraw;
+      expect(files.calls.map((c) => c.fileName)).toEqual([pic('two', 'hu', 'cover')]);
+      const healed = ((await rows('places', 'hu')) as PlaceListItem[]).map((r) => [r.path, r.cover]);
+      expect(healed).toEqual([['one', local(pic('one', 'hu', 'cover'))], ['three', local(pic('three', 'hu', 'cover'))], ['two', local(pic('two', 'hu', 'cover'))]]);
+
+      // Complete now: later look-ups ask nothing.
+      const requests = rest.requests.length;
+      await content.getContentListByTypeSync('places');
+      await quiet();
       expect(rest.requests.length).toBe(requests);
     });
 
-    it('a list with a missing picture is still complete', async () => {
-      rest.list('places', 'hu', [place('x'), place('y')]);
-      files.failures.set(`${UP}/y-cover.png`, 404);
+    it('a picture that still gets no answer keeps its item marked, and the screens are not told again', async () => {
+      rest.list('places', 'hu', [place('one'), place('two')]);
+      files.failures.set(`${UP}/two-cover.png`, 0);
       await content.getContentListByTypeSync('places');
-      await settle();
+      const done: boolean[] = [];
+      content.syncContentDone.subscribe((v) => done.push(v));
+      for (let i = 0; i < 2; i++) {
+        await content.getContentListByTypeSync('places');
+        await quiet();
+      }
+      expect(done).toEqual([]);
+      expect(rest.requests).toEqual(['places?lang=hu', 'places?lang=hu', 'places?lang=hu']);
+      expect(files.calls.map((c) => c.fileName).filter((f) => f.includes('two'))).toEqual(Array(3).fill(pic('two', 'hu', 'cover')));
+    });
+
+    it('one failing item never stops the others, and the items missing are stored on a later look-up', async () => {
+      rest.list('places', 'hu', [place('a'), place('b'), place('c'), place('d'), place('e'), place('f')]);
+      const original = db.setContentByPath.bind(db);
+      const store = vi.spyOn(db, 'setContentByPath').mockImplementation(async (update, record) =>
+        record.path === 'places/b' || record.path === 'places/e' ? false : original(update, record),
+      );
+      const first = (await content.getContentListByTypeSync('places')) as ContentListItem[];
+      expect(first.map((r) => r.path)).toEqual(['a', 'c', 'd', 'f']);
+      expect((await rows('places', 'hu')).map((r) => r.path)).toEqual(['a', 'c', 'd', 'f']);
+
+      store.mockRestore();
+      files.calls.length = 0;
+      const redraw = nextDone();
       await content.getContentListByTypeSync('places');
-      expect(rest.requests).toEqual(['places?lang=hu']);
+      await redraw;
+      expect(files.calls.map((c) => c.fileName)).toEqual([pic('b', 'hu', 'cover'), pic('e', 'hu', 'cover')]);
+      expect((await rows('places', 'hu')).map((r) => r.path)).toEqual(['a', 'c', 'd', 'f', 'b', 'e']);
+    });
+
+    it('a row whose write fails leaves the list incomplete, though everything was downloaded', async () => {
+      rest.list('events', 'hu', [event('fair'), event('talk')]);
+      const file = await db.memory.open('velora.db');
+      await file.run("CREATE TRIGGER no_talk BEFORE INSERT ON events WHEN NEW.path = 'events/talk' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+      await content.getContentListByTypeSync('events');
+      expect(await db.getSetting('content_filled:events:hu')).toBeNull();
+      await file.run('DROP TRIGGER no_talk');
+      const redraw = nextDone();
+      await content.getContentListByTypeSync('events');
+      await redraw;
+      expect((await rows('events', 'hu')).map((r) => r.path)).toEqual(['fair', 'talk']);
+      expect(await db.getSetting('content_filled:events:hu')).toBe('1');
+    });
+
+    it.each([
+      ['null', null],
+      ['a number', 42],
+      ['a text', 'spa'],
+      ['a list', [place('nested')]],
+    ])('a list element that is %s is skipped, never a crash', async (_name, element) => {
+      rest.list('places', 'hu', [place('first'), element, place('last')]);
+      const answer = (await content.getContentListByTypeSync('places')) as ContentListItem[];
+      expect(answer.map((r) => r.path)).toEqual(['first', 'last']);
+      expect(errorLog).toHaveBeenCalledWith('Content list', 'places', ':', 1, 'elements that are not items skipped');
+      expect(await db.getSetting('content_filled:places:hu')).toBe('1');
+    });
+
+    it('answers the stored rows at once while the completion waits for the back end', async () => {
+      await content.parseAndStoreContentSync('places', place('kept'), false, 'hu');
+      let answerList!: (items: unknown) => void;
+      const original = rest.getContentByTypeSync.bind(rest);
+      vi.spyOn(rest, 'getContentByTypeSync').mockImplementation((type, lang) =>
+        type === 'places' ? new Promise((resolve) => (answerList = resolve)) : original(type, lang),
+      );
+      const redraws: boolean[] = [];
+      content.syncContentDone.subscribe((v) => redraws.push(v));
+
+      const answer = (await content.getContentListByTypeSync('places')) as ContentListItem[];
+      expect(answer.map((r) => r.path)).toEqual(['kept']);
+      expect(redraws).toEqual([]);
+
+      await vi.waitFor(() => expect(answerList).toBeTypeOf('function'));
+      expect(redraws).toEqual([]);
+      answerList([place('kept'), place('added')]);
+      await vi.waitFor(() => expect(redraws).toEqual([true]));
+      expect((await rows('places', 'hu')).map((r) => r.path)).toEqual(['kept', 'added']);
+    });
+
+    it('downloads a few items at a time, writes back once per batch, and reports each batch only once it is kept', async () => {
+      const count = 2 * FILL_BATCH_ITEMS + 7;
+      rest.list('places', 'hu', Array.from({ length: count }, (_, i) => place(`p${i}`)));
+      const log: string[] = [];
+      let running = 0;
+      let most = 0;
+      const download = files.download.bind(files);
+      vi.spyOn(files, 'download').mockImplementation(async (url, name) => {
+        most = Math.max(most, ++running);
+        try {
+          return await download(url, name);
+        } finally {
+          running--;
+        }
+      });
+      const flush = db.flush.bind(db);
+      vi.spyOn(db, 'flush').mockImplementation(async () => {
+        await flush();
+        log.push(`kept ${(await rows('places', 'hu')).length}`);
+      });
+      content.fillProgressBS.subscribe((p) => log.push(p ? `stored ${p.stored} of ${p.total}` : 'done'));
+
+      const answer = (await content.getContentListByTypeSync('places')) as ContentListItem[];
+      expect(answer.map((r) => r.path)).toEqual(Array.from({ length: count }, (_, i) => `p${i}`));
+      expect((await rows('places', 'hu')).map((r) => r.path)).toEqual(answer.map((r) => r.path));
+      expect(most).toBe(FILL_PARALLEL_ITEMS);
+      const kept = log.filter((line) => line.startsWith('kept'));
+      expect(kept.length).toBeGreaterThanOrEqual(3);
+      expect(kept.length).toBeLessThanOrEqual(4);
+      // Every figure shown follows a write-back that holds at least that many rows.
+      let held = 0;
+      for (const line of log) {
+        const k = /^kept (\d+)/.exec(line);
+        if (k) held = Number(k[1]);
+        const s = /^stored (\d+) of (\d+)/.exec(line);
+        if (s) {
+          expect(Number(s[1])).toBeLessThanOrEqual(held);
+          expect(Number(s[2])).toBe(count);
+        }
+      }
+      expect(log.slice(-2)).toEqual([`stored ${count} of ${count}`, 'done']);
     });
 
     it('completes a category list by term id', async () => {
       rest.list('place_categories', 'en', [category(9), category(11)]);
       await content.parseAndStoreContentSync('place_categories', category(9) as never, false, 'en');
+      const redraw = nextDone();
       const answer = (await content.getContentListByTypeSync('place_categories', 'en')) as ContentListItem[];
-      expect(answer.map((r) => r.path)).toEqual(['9', '11']);
+      expect(answer.map((r) => r.path)).toEqual(['9']);
+      await redraw;
+      expect((await rows('place_categories', 'en')).map((r) => r.path)).toEqual(['9', '11']);
     });
 
     it('the stream form delivers the stored rows once, never asking the back end', async () => {
@@ -581,14 +742,35 @@ describe('ContentService', () => {
       expect(await content.syncContentStaticSync('safety')).toBe('<p>kept</p>');
     });
 
-    it('one picture without answer: the other items are stored and the list is completed later', async () => {
+    it('one picture without answer: every item is stored, and the list is completed later', async () => {
       rest.list('places', 'ru', [place('p1'), place('p2'), place('p3')]);
       files.failures.set(`${UP}/p2-cover.png`, 0);
       await content.syncContentByTypeSync('places', 'ru');
-      expect((await rows('places', 'ru')).map((r) => r.path).sort()).toEqual(['p1', 'p3']);
+      expect(((await rows('places', 'ru')) as PlaceListItem[]).map((r) => [r.path, r.cover === null]).sort()).toEqual([['p1', false], ['p2', true], ['p3', false]]);
       files.failures.clear();
-      const answer = (await content.getContentListByTypeSync('places', 'ru')) as ContentListItem[];
-      expect(answer.map((r) => r.path).sort()).toEqual(['p1', 'p2', 'p3']);
+      files.calls.length = 0;
+      const redraw = nextDone();
+      await content.getContentListByTypeSync('places', 'ru');
+      await redraw;
+      expect(files.calls.map((c) => c.fileName)).toEqual([pic('p2', 'ru', 'cover')]);
+    });
+
+    it('a changed item whose picture gets no answer keeps its stored row', async () => {
+      await seed('hu');
+      files.failures.set(`${UP}/spa-new.png`, 0);
+      rest.list('places', 'hu', [place('spa', { post_modified: T1, post_title: 'New', cover: `${UP}/spa-new.png` }), place('mill')]);
+      await content.syncContentByTypeSync('places', 'hu');
+      expect((await rows('places', 'hu')).find((r) => r.path === 'spa')).toMatchObject({ title: 'Title spa', cover: local(pic('spa', 'hu', 'cover')) });
+    });
+
+    it('matches an item whose slug the back end sends percent-encoded with its stored row', async () => {
+      rest.list('places', 'hu', [place('gy%c3%b3gyf%c3%bcrd%c5%91')]);
+      await content.syncContentByTypeSync('places', 'hu');
+      const stores = vi.spyOn(db, 'setContentByPath');
+      rest.list('places', 'hu', [place('gyógyfürdő', { ID: ((await rows('places', 'hu')) as PlaceListItem[])[0].postid })]);
+      await content.syncContentByTypeSync('places', 'hu');
+      expect(stores).not.toHaveBeenCalled();
+      expect((await rows('places', 'hu')).map((r) => r.path)).toEqual(['gyógyfürdő']);
     });
 
     it('never deletes: a place the back end no longer lists stays', async () => {

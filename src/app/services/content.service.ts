@@ -4,9 +4,10 @@ import { DatabaseService } from './database.service';
 import { RestService } from './rest.service';
 import { ConfigService } from './config.service';
 import { DownloadError, FILE_DOWNLOAD, FileDownloadPort } from '../platform/file-download';
-import { CONTENT_FILL_MARKS } from './content-fill-marks';
+import { CONTENT_FILL_MARKS, FillState } from './content-fill-marks';
 import { toListForm, toSingleItemForm, typeOfPath } from './database-rows';
-import { cleanHtml, coverFileName, cutImages, galleryFileName, inlineFileName, pictureBaseName, pictureFetchUrl, placeImages } from './content-html';
+import { ANY_LANGUAGE, PictureKind, cleanHtml, cutImages, pictureFetchUrl, pictureFileName, placeImages } from './content-html';
+import { canonicalSlug } from './slugs';
 import { FreshFields, collectCustomFields, isEmptyValue } from './content-fields';
 import { isNewer, isSameTime } from './content-date';
 import { RemoteContentItem, isContentTable, isRestFailure } from '../models/remote';
@@ -34,6 +35,47 @@ const remoteItemOf = (answer: RemoteAnswer) => ('item' in answer ? answer.item :
 interface StoredItem {
   record: FreshFields;
   written: Promise<boolean>;
+}
+
+/** A record built with its pictures downloaded; `answered` is false when a picture got no answer. */
+interface PreparedItem {
+  record: FreshFields;
+  answered: boolean;
+}
+
+/** One item to store in a fill or refresh. `lenient`: a picture without answer is left out, not a failure. */
+interface StoreEntry {
+  item: RemoteContentItem;
+  update: boolean;
+  lenient: boolean;
+}
+
+/** What became of one entry: its record (null when it could not be built), whether its row is written. */
+interface StoreOutcome {
+  entry: StoreEntry;
+  record: FreshFields | null;
+  written: boolean;
+  answered: boolean;
+}
+
+/** How far a first fill is: items stored (their rows kept for good) of the list's length. */
+export interface FillProgress {
+  type: string;
+  lang: string;
+  stored: number;
+  total: number;
+}
+
+/** Items of a fill whose pictures download at the same time. */
+export const FILL_PARALLEL_ITEMS = 4;
+/** Items stored in a fill are written back together: this many, or what is ready after this long. */
+export const FILL_BATCH_ITEMS = 50;
+export const FILL_BATCH_MS = 1000;
+
+/** A picture downloaded: its local address (null when there is none), and whether any answer came. */
+interface Picture {
+  local: string | null;
+  answered: boolean;
 }
 
 function errorText(error: unknown): string {
@@ -73,6 +115,13 @@ export class ContentService {
   /** true when a full refresh has finished, every write of it included. */
   readonly syncContentDone = new Subject<boolean>();
   readonly keywordChangedBS = new BehaviorSubject<string | null>(null);
+  /** The progress of the first fill under way (null when none is). */
+  readonly fillProgressBS = new BehaviorSubject<FillProgress | null>(null);
+
+  /** The first fills under way, by list: a second look-up of the same empty list shares it. */
+  private readonly fills = new Map<string, Promise<ContentListItem[] | ContentSentinel>>();
+  /** The last job (fill, completion, refresh) of each list: jobs of one list run one after another. */
+  private readonly listJobs = new Map<string, Promise<unknown>>();
 
   private isOnline(): boolean {
     this.appOnline = this.restService.isAppOnline();
@@ -85,63 +134,195 @@ export class ContentService {
 
   // ---- list look-ups
 
-  /** The stored list in list form; filled from the back end when none is stored and the device is online. */
+  /**
+   * The stored list in list form, at once; filled from the back end when none is stored and
+   * the device is online. A list stored in part is completed in the background.
+   */
   async getContentListByTypeSync(type: string, lang = 'hu'): Promise<ContentListItem[] | ContentSentinel> {
+    return this.listByType(type, lang, (t, l) => this.databaseService.getContentByType(t, l));
+  }
+
+  /**
+   * The same look-up for list cards: stored rows come in their short form, without the
+   * descriptions and other long fields (a first fill answers the whole records it stored).
+   */
+  async getContentCardsByTypeSync(type: string, lang = 'hu'): Promise<ContentListItem[] | ContentSentinel> {
+    return this.listByType(type, lang, (t, l) => this.databaseService.getContentCardsByType(t, l));
+  }
+
+  private async listByType(
+    type: string,
+    lang: string,
+    read: (type: string, lang: string) => Promise<ContentListItem[]>,
+  ): Promise<ContentListItem[] | ContentSentinel> {
     await this.whenReady();
-    const rows = await this.databaseService.getContentByType(type, lang);
+    const rows = await read(type, lang);
     if (rows.length > 0) {
-      if (!this.isOnline() || (await this.fillMarks.isComplete(type, lang))) return rows;
-      return this.completeFill(type, lang, rows);
+      if (this.isOnline()) void this.completeInBackground(type, lang);
+      return rows;
     }
     if (!this.isOnline()) {
       console.log('Content list', type, lang, 'offline, nothing stored');
       return APP_OFFLINE;
     }
-    await this.fillMarks.setComplete(type, lang, false);
-    console.log('Content list', type, lang, 'filled from the back end');
-    const list = await this.restService.getContentByTypeSync(type, lang);
-    if (list.length === 0) return NO_RESULTS;
-    const fresh: ContentListItem[] = [];
-    const writes: Promise<boolean>[] = [];
-    for (const item of list) {
-      const stored = await this.storeItem(type, item, false, lang);
-      fresh.push(toListForm(stored.record));
-      writes.push(stored.written);
+    const key = listKeyOf(type, lang);
+    let fill = this.fills.get(key);
+    if (!fill) {
+      fill = this.runListJob(type, lang, () => this.firstFill(type, lang)).finally(() => this.fills.delete(key));
+      this.fills.set(key, fill);
     }
-    void this.markWhenWritten(type, lang, writes);
+    return fill;
+  }
+
+  private async firstFill(type: string, lang: string): Promise<ContentListItem[] | ContentSentinel> {
+    // A job of the list that ran before this one (a refresh) may have stored it meanwhile.
+    const rows = await this.databaseService.getContentByType(type, lang);
+    if (rows.length > 0) return rows;
+    await this.fillMarks.setState(type, lang, { complete: false, retry: [] });
+    console.log('Content list', type, lang, 'filled from the back end');
+    const list = objectItems(type, await this.restService.getContentByTypeSync(type, lang));
+    if (list.length === 0) return NO_RESULTS;
+    const outcomes = await this.storeList(
+      type,
+      lang,
+      list.map((item) => ({ item, update: false, lenient: true })),
+      true,
+    );
+    await this.fillMarks.setState(type, lang, fillStateOf(type, outcomes, []));
+    const fresh = outcomes.filter((o) => o.written && o.record).map((o) => toListForm(o.record as FreshFields));
+    if (fresh.length === 0) throw new Error(`no item of ${type} could be stored`);
     return fresh;
   }
 
   /**
-   * A list stored in part (a fill or refresh that did not store every item): fetches the
-   * list again and stores the items missing from the table, then answers the table.
+   * A list stored in part (an item not stored, or stored while a picture got no answer):
+   * unless a job of that list is under way, fetches the list again in the background and
+   * stores what is missing; the screens are told when that brought something new.
    */
-  private async completeFill(type: string, lang: string, rows: ContentListItem[]): Promise<ContentListItem[]> {
-    let list: RemoteContentItem[];
+  private async completeInBackground(type: string, lang: string): Promise<void> {
+    if (this.listJobs.has(listKeyOf(type, lang))) return;
     try {
-      list = await this.restService.getContentByTypeSync(type, lang);
-    } catch (failure) {
-      console.error('Content list', type, lang, 'not completed:', errorText(failure));
-      return rows;
-    }
-    const stored = new Set(rows.map((row) => String(row.path)));
-    const missing = list.filter((item) => !stored.has(listKey(type, item)));
-    console.log('Content list', type, lang, 'completing', missing.length, 'missing items');
-    const writes: Promise<boolean>[] = [];
-    try {
-      for (const item of missing) writes.push((await this.storeItem(type, item, false, lang)).written);
+      const state = await this.fillMarks.state(type, lang);
+      if (state.complete || this.listJobs.has(listKeyOf(type, lang))) return;
+      const changed = await this.runListJob(type, lang, () => this.completeFill(type, lang));
+      if (changed) this.syncContentDone.next(true);
     } catch (error) {
       console.error('Content list', type, lang, 'not completed:', errorText(error));
-      writes.push(Promise.resolve(false));
     }
-    await this.markWhenWritten(type, lang, writes);
-    return this.databaseService.getContentByType(type, lang);
   }
 
-  /** Marks the list complete once every write has gone through, and only then. */
-  private async markWhenWritten(type: string, lang: string, writes: Promise<boolean>[]): Promise<void> {
-    const results = await Promise.all(writes);
-    await this.fillMarks.setComplete(type, lang, results.every(Boolean));
+  /** Stores the listed items that are missing or whose pictures got no answer; answers whether it stored anything new. */
+  private async completeFill(type: string, lang: string): Promise<boolean> {
+    const state = await this.fillMarks.state(type, lang);
+    if (state.complete) return false;
+    let list: RemoteContentItem[];
+    try {
+      list = objectItems(type, await this.restService.getContentByTypeSync(type, lang));
+    } catch (failure) {
+      console.error('Content list', type, lang, 'not completed:', errorText(failure));
+      return false;
+    }
+    const rows = await this.databaseService.getContentByType(type, lang);
+    const stored = new Set(rows.map((row) => canonicalSlug(row.path)));
+    const retry = new Set(state.retry);
+    const todo = list.filter((item) => !stored.has(listKey(type, item)) || retry.has(listKey(type, item)));
+    console.log('Content list', type, lang, 'completing', todo.length, 'items');
+    const outcomes = await this.storeList(
+      type,
+      lang,
+      todo.map((item) => ({ item, update: stored.has(listKey(type, item)), lenient: true })),
+      false,
+    );
+    const listed = new Set(list.map((item) => listKey(type, item)));
+    const tried = new Set(todo.map((item) => listKey(type, item)));
+    // Retried items that are still listed but were not tried now stay marked.
+    const kept = state.retry.filter((key) => listed.has(key) && !tried.has(key));
+    await this.fillMarks.setState(type, lang, fillStateOf(type, outcomes, kept));
+    return outcomes.some((o) => o.written && (o.answered || !o.entry.update));
+  }
+
+  /**
+   * Stores the entries: the pictures of a few items download at a time, and the rows are
+   * handed to the database in the list's order, a batch at a time, each batch written back
+   * (flushed) before its items count as stored.
+   */
+  private async storeList(type: string, lang: string, entries: StoreEntry[], progress: boolean): Promise<StoreOutcome[]> {
+    const total = entries.length;
+    const prepared: (PreparedItem | null | undefined)[] = new Array(total).fill(undefined);
+    const outcomes: StoreOutcome[] = entries.map((entry) => ({ entry, record: null, written: false, answered: false }));
+    let started = 0;
+    let handed = 0;
+    let storedCount = 0;
+    let lastBatch = Date.now();
+    let batches: Promise<void> = Promise.resolve();
+    const report = () => {
+      if (progress) this.fillProgressBS.next({ type, lang, stored: storedCount, total });
+    };
+    report();
+
+    const handOver = (force: boolean) => {
+      let end = handed;
+      while (end < total && prepared[end] !== undefined) end++;
+      if (end === handed) return;
+      if (!force && end - handed < FILL_BATCH_ITEMS && Date.now() - lastBatch < FILL_BATCH_MS) return;
+      const batch: number[] = [];
+      for (let i = handed; i < end; i++) batch.push(i);
+      handed = end;
+      lastBatch = Date.now();
+      const writes = batch.map((i) => {
+        const item = prepared[i];
+        if (!item) return Promise.resolve(false);
+        outcomes[i].record = item.record;
+        outcomes[i].answered = item.answered;
+        return this.writeRecord(type, item.record, entries[i].update);
+      });
+      batches = batches.then(async () => {
+        const results = await Promise.all(writes);
+        try {
+          await this.databaseService.flush();
+        } catch (error) {
+          console.error('Content list', type, lang, 'not written back:', errorText(error));
+          results.fill(false);
+        }
+        batch.forEach((i, n) => (outcomes[i].written = results[n]));
+        storedCount += results.filter(Boolean).length;
+        report();
+      });
+    };
+
+    const worker = async () => {
+      while (started < total) {
+        const i = started++;
+        const { item, lenient } = entries[i];
+        try {
+          prepared[i] = await this.prepareItem(type, item, lang, lenient);
+        } catch (error) {
+          console.error('Content', type, lang, 'item not stored:', String(item.post_name ?? item['term_id']), errorText(error));
+          prepared[i] = null;
+        }
+        handOver(false);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(FILL_PARALLEL_ITEMS, total) }, worker));
+    handOver(true);
+    await batches;
+    if (progress) this.fillProgressBS.next(null);
+    return outcomes;
+  }
+
+  /** Runs `work` after every earlier job of the same list has ended. */
+  private runListJob<T>(type: string, lang: string, work: () => Promise<T>): Promise<T> {
+    const key = listKeyOf(type, lang);
+    const job = (this.listJobs.get(key) ?? Promise.resolve()).then(work);
+    const tail = job.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.listJobs.set(key, tail);
+    void tail.then(() => {
+      if (this.listJobs.get(key) === tail) this.listJobs.delete(key);
+    });
+    return job;
   }
 
   /** The stored list once, in list form (an empty list when none); never asks the back end. */
@@ -280,44 +461,60 @@ export class ContentService {
   }
 
   private async storeItem(type: string, item: RemoteContentItem, update: boolean, lang: string): Promise<StoredItem> {
+    const { record } = await this.prepareItem(type, item, lang, false);
+    return { record, written: this.writeRecord(type, record, update) };
+  }
+
+  /**
+   * Cleans the item and downloads its pictures (the cover first, then the inline ones
+   * together) into the record of its type. A picture answered with an HTTP error is no
+   * picture; one that got no answer fails the item, or, `lenient`, is left out as well.
+   */
+  private async prepareItem(type: string, item: RemoteContentItem, lang: string, lenient: boolean): Promise<PreparedItem> {
     const language = lang || 'hu';
     if (type === 'place_categories') {
-      return this.handToStore(type, item, { lang: language }, update);
+      return { record: this.collectCustomFields(type, item, { lang: language }), answered: true };
     }
+    const slug = canonicalSlug(item.post_name);
     const body = isEmptyValue(item.description) ? '' : String(item.description);
     const cut = cutImages(cleanHtml(body, this.baseUrl));
     const content: FreshFields = {
       postid: item.ID,
-      path: `${type}/${item.post_name}`,
+      path: `${type}/${slug}`,
       title: item.post_title,
       description: '',
       lang: language,
       modified: item.post_modified,
       cover: null,
     };
-    const base = pictureBaseName(item.post_type ?? type, item.post_name);
+    const postType = isContentTable(item.post_type) ? item.post_type : type;
+    const file = (picture: PictureKind) => pictureFileName(postType, slug, language, picture);
+    let answered = true;
+    const fetch = async (address: string, fileName: string) => {
+      const picture = await this.downloadPicture(address, fileName, lenient);
+      answered &&= picture.answered;
+      return picture.local;
+    };
     if (!isEmptyValue(item.cover)) {
-      content['cover'] = await this.downloadPicture(String(item.cover), coverFileName(base));
+      content['cover'] = await fetch(String(item.cover), file({ kind: 'cover' }));
     }
     const inline = await Promise.all(
-      cut.sources.map(async (source, n) => (await this.downloadPicture(source, inlineFileName(base, n))) ?? keptAddress(source)),
+      cut.sources.map(async (source, n) => (await fetch(source, file({ kind: 'inline', n }))) ?? keptAddress(source)),
     );
     content['description'] = placeImages(cut, inline);
-    return this.handToStore(type, item, content, update);
+    return { record: this.collectCustomFields(type, item, content), answered };
   }
 
-  /** Completes the record of the type and hands it to the store, without waiting for the write. */
-  private handToStore(type: string, item: RemoteContentItem, content: FreshFields, update: boolean): StoredItem {
-    if (!isContentTable(type)) return { record: content, written: Promise.resolve(false) };
-    const record = this.collectCustomFields(type, item, content);
-    const written = this.databaseService.setContentByPath(update, record as unknown as StoredRecord).then(
+  /** Hands the record to the store; resolves true once its row is written, false when refused or failed. */
+  private writeRecord(type: string, record: FreshFields, update: boolean): Promise<boolean> {
+    if (!isContentTable(type)) return Promise.resolve(false);
+    return this.databaseService.setContentByPath(update, record as unknown as StoredRecord).then(
       (answer) => answer !== false,
       (error) => {
         console.error('Record not stored', String(record['path']), errorText(error));
         return false;
       },
     );
-    return { record, written };
   }
 
   /** The record of the type: common fields, then the type's own (a category from the item alone). */
@@ -327,7 +524,9 @@ export class ContentService {
 
   /** Builds the record of the type and stores it without waiting; answers the record. */
   getTypeSpecificContent(type: string, item: RemoteContentItem, content: FreshFields, update: boolean): FreshFields {
-    return this.handToStore(type, item, content, update).record;
+    const record = this.collectCustomFields(type, item, content);
+    void this.writeRecord(type, record, update);
+    return record;
   }
 
   /** Downloads `url` to the device file `new_url`; answers the address the web view loads it from. */
@@ -336,36 +535,45 @@ export class ContentService {
   }
 
   /**
-   * The local address of a picture, or null when there is no picture: the back end answered
-   * with an HTTP error, or the address is not one to fetch. No answer at all fails.
+   * A picture's local address, or null when there is none: the back end answered with an
+   * HTTP error, or the address is not one to fetch. No answer at all fails, unless `lenient`.
    */
-  private async downloadPicture(address: string, fileName: string): Promise<string | null> {
+  private async downloadPicture(address: string, fileName: string, lenient: boolean): Promise<Picture> {
     const url = pictureFetchUrl(address);
     if (!url) {
       console.error('Picture address not fetched', fileName);
-      return null;
+      return { local: null, answered: true };
     }
     try {
-      return await this.downloadFile(this.fileDownload, url, fileName);
+      return { local: await this.downloadFile(this.fileDownload, url, fileName), answered: true };
     } catch (error) {
       if (error instanceof DownloadError && error.status > 0) {
         console.error('Picture not found', error.status, fileName);
-        return null;
+        return { local: null, answered: true };
       }
-      throw error;
+      if (!lenient) throw error;
+      console.error('Picture got no answer, left out for now', fileName);
+      return { local: null, answered: false };
     }
   }
 
-  /** Downloads the item's gallery one photo after another and records it on every language row. */
+  /**
+   * Downloads the item's gallery one photo after another and records it on every language
+   * row. A photo without any answer is left out, and the gallery is then not recorded, so
+   * the next opening online downloads it again.
+   */
   async parseAndStoreGallerySync(type: string, item: RemoteContentItem): Promise<string[]> {
-    const base = pictureBaseName(item.post_type ?? type, item.post_name);
+    const postType = isContentTable(item.post_type) ? item.post_type : type;
+    const slug = canonicalSlug(item.post_name);
     const photos = Array.isArray(item.gallery) ? item.gallery : [];
     const gallery: string[] = [];
+    let answered = true;
     for (const [n, address] of photos.entries()) {
-      const local = await this.downloadPicture(String(address), galleryFileName(base, n));
-      if (local) gallery.push(local);
+      const photo = await this.downloadPicture(String(address), pictureFileName(postType, slug, ANY_LANGUAGE, { kind: 'gallery', n }), true);
+      answered &&= photo.answered;
+      if (photo.local) gallery.push(photo.local);
     }
-    void this.databaseService.addGalleryToPost(type, item.ID, gallery.length ? JSON.stringify(gallery) : null);
+    if (answered) void this.databaseService.addGalleryToPost(type, item.ID, gallery.length ? JSON.stringify(gallery) : null);
     return gallery;
   }
 
@@ -373,33 +581,49 @@ export class ContentService {
 
   /** Brings every type and the privacy page up to date in one language; announces start and end. */
   async syncContentSync(lang = 'hu'): Promise<void> {
+    await this.refreshAll(lang);
+  }
+
+  /** The full refresh; answers whether every list and the page came and every store of it went through. */
+  async refreshAll(lang = 'hu'): Promise<boolean> {
     this.syncContentStart.next('content');
     const results: unknown[] = [];
+    let complete = true;
     try {
       for (const type of REFRESH_ORDER) {
-        results.push((await this.refreshType(type, lang, false)).length);
+        const refreshed = await this.runListJob(type, lang, () => this.refreshType(type, lang, false));
+        complete &&= refreshed.complete;
+        results.push(refreshed.items.length);
       }
       const page = await this.refreshStatic(PRIVACY_PAGE, lang);
       await page.written;
+      complete &&= page.fetched;
       results.push(page.html === undefined ? 'no page' : 'page');
     } catch (error) {
+      complete = false;
       console.error('Content refresh stopped:', errorText(error));
     }
     console.log('Content refresh', lang, 'done:', REFRESH_ORDER.join(', '), 'safety', '->', results.join(', '));
     this.syncContentDone.next(true);
+    return complete;
   }
 
   /**
    * Refresh of one type: new and changed items (matched by slug, compared by modification
-   * time) are stored side by side; answers the unchanged items and then the fresh records.
+   * time) are stored; answers the unchanged items and then the fresh records.
    */
-  syncContentByTypeSync(type: string, lang = 'hu', forceUpdate = false): Promise<unknown[]> {
-    return this.refreshType(type, lang, forceUpdate);
+  async syncContentByTypeSync(type: string, lang = 'hu', forceUpdate = false): Promise<unknown[]> {
+    return (await this.runListJob(type, lang, () => this.refreshType(type, lang, forceUpdate))).items;
   }
 
-  /** Resolves once every store of the type has finished or failed, its row writes included. */
-  private async refreshType(type: string, lang: string, forceUpdate: boolean): Promise<unknown[]> {
+  /**
+   * Resolves once every store of the type has finished or failed, its row writes included.
+   * A new item is stored even when a picture gets no answer (marked to be retried); a changed
+   * one then keeps its stored row.
+   */
+  private async refreshType(type: string, lang: string, forceUpdate: boolean): Promise<{ items: unknown[]; complete: boolean }> {
     let rows: ContentListItem[] = [];
+    let complete = true;
     try {
       rows = await this.databaseService.getContentByType(type, lang);
     } catch (error) {
@@ -407,36 +631,36 @@ export class ContentService {
     }
     let list: RemoteContentItem[] = [];
     try {
-      list = await this.restService.getContentByTypeSync(type, lang);
+      list = objectItems(type, await this.restService.getContentByTypeSync(type, lang));
     } catch (failure) {
       console.error('Refresh', type, lang, ': list not fetched:', errorText(failure));
+      complete = false;
     }
-    if (list.length === 0) return rows;
+    if (list.length === 0) return { items: rows, complete };
 
     const unchanged: RemoteContentItem[] = [];
-    const toStore: [RemoteContentItem, boolean][] = [];
+    const entries: StoreEntry[] = [];
     for (const item of list) {
-      const matches = rows.length ? rows.filter((row) => row.path === item.post_name) : [];
-      if (matches.length === 0) toStore.push([item, false]);
+      const slug = canonicalSlug(item.post_name);
+      const matches = rows.length ? rows.filter((row) => canonicalSlug(row.path) === slug) : [];
+      if (matches.length === 0) entries.push({ item, update: false, lenient: true });
       else if (!forceUpdate && matches.some((row) => isSameTime(item.post_modified, row.modified))) unchanged.push(item);
-      else toStore.push([item, true]);
+      else entries.push({ item, update: true, lenient: false });
     }
-    const fresh: FreshFields[] = [];
-    const outcomes = await Promise.all(
-      toStore.map(async ([item, update]) => {
-        try {
-          const stored = await this.storeItem(type, item, update, lang);
-          const written = await stored.written;
-          fresh.push(stored.record);
-          return written;
-        } catch (error) {
-          console.error('Refresh', type, lang, ': item not stored:', String(item?.post_name), errorText(error));
-          return false;
-        }
-      }),
-    );
-    await this.fillMarks.setComplete(type, lang, outcomes.every(Boolean));
-    return [...unchanged, ...fresh];
+    const outcomes = await this.storeList(type, lang, entries, false);
+    for (const outcome of outcomes) {
+      if (!outcome.written) console.error('Refresh', type, lang, ': item not stored:', String(outcome.entry.item.post_name));
+    }
+    const before = await this.fillMarks.state(type, lang);
+    const tried = new Set(outcomes.filter((o) => o.written).map((o) => listKey(type, o.entry.item)));
+    const listed = new Set(list.map((item) => listKey(type, item)));
+    const kept = before.retry.filter((key) => listed.has(key) && !tried.has(key));
+    // A changed item that kept its old row leaves the list as complete as it was.
+    const missing = outcomes.filter((o) => !o.written && !o.entry.update);
+    const state = fillStateOf(type, outcomes.filter((o) => !o.entry.update || o.written), kept);
+    await this.fillMarks.setState(type, lang, { ...state, complete: state.complete && missing.length === 0 });
+    const fresh = outcomes.filter((o) => o.written && o.record).map((o) => o.record as FreshFields);
+    return { items: [...unchanged, ...fresh], complete: complete && outcomes.every((o) => o.written) };
   }
 
   /** The privacy page (or another static page): fetched, cleaned and stored anew, else the stored copy. */
@@ -444,7 +668,7 @@ export class ContentService {
     return (await this.refreshStatic(id, lang)).html;
   }
 
-  private async refreshStatic(id: string, lang: string): Promise<{ html: string | undefined; written: Promise<void> }> {
+  private async refreshStatic(id: string, lang: string): Promise<{ html: string | undefined; written: Promise<void>; fetched: boolean }> {
     let stored: string | undefined;
     try {
       stored = (await this.databaseService.getContentStatic(id, lang))?.content;
@@ -459,15 +683,41 @@ export class ContentService {
     }
     if (typeof page === 'string' && page !== '') {
       const html = cleanHtml(page, this.baseUrl);
-      return { html, written: this.databaseService.setContentStatic(id, html, lang) };
+      return { html, written: this.databaseService.setContentStatic(id, html, lang), fetched: true };
     }
-    return { html: stored ?? undefined, written: Promise.resolve() };
+    return { html: stored ?? undefined, written: Promise.resolve(), fetched: false };
   }
 }
 
-/** The key that a list-form row and a remote item share: the slug, or a category's term id. */
+/** The key that a list-form row and a remote item share: the slug in its one form, or a category's term id. */
 function listKey(type: string, item: RemoteContentItem): string {
-  return type === 'place_categories' ? String(item['term_id']) : String(item.post_name);
+  return type === 'place_categories' ? String(item['term_id']) : canonicalSlug(item.post_name);
+}
+
+const listKeyOf = (type: string, lang: string) => `${type}:${lang}`;
+
+/** The elements of a list answer that are items; anything else (null, a number, a list) is skipped. */
+function objectItems(type: string, list: unknown): RemoteContentItem[] {
+  if (!Array.isArray(list)) return [];
+  const items = list.filter((item): item is RemoteContentItem => item !== null && typeof item === 'object' && !Array.isArray(item));
+  if (items.length < list.length) console.error('Content list', type, ':', list.length - items.length, 'elements that are not items skipped');
+  return items;
+}
+
+/**
+ * The fill state after storing: complete when every entry's row is written with every
+ * picture answered and nothing else is left to retry; the written items whose pictures got
+ * no answer are retried later, with `kept`.
+ */
+function fillStateOf(type: string, outcomes: StoreOutcome[], kept: string[]): FillState {
+  const retry = new Set(kept);
+  for (const outcome of outcomes) {
+    const key = listKey(type, outcome.entry.item);
+    if (outcome.written && !outcome.answered) retry.add(key);
+    else if (outcome.written) retry.delete(key);
+  }
+  const complete = outcomes.every((o) => o.written) && retry.size === 0;
+  return { complete, retry: [...retry] };
 }
 
 /** What an inline picture that could not be downloaded points at: its address as fetched, else as delivered. */

@@ -31,7 +31,7 @@ const tableColumns: [string, string][] = [
 ];
 
 describe('opening velora.db', () => {
-  it('creates every table with its columns in order, version 1, and then reports ready', async () => {
+  it('creates every table with its columns in order, then updates to version 2, and reports ready', async () => {
     const platform = latePlatform();
     const requested: string[] = [];
     const db = await createTestDatabase({ platform, assets: fileAssetReader(requested), ready: false });
@@ -42,12 +42,12 @@ describe('opening velora.db', () => {
 
     expect(seen).toEqual([false, true]);
     expect(db.memory.opened).toEqual(['velora.db']);
-    expect(requested).toEqual([INIT_SCRIPT]);
+    expect(requested).toEqual([INIT_SCRIPT, updateScriptPath(2)]);
     for (const [table, columns] of tableColumns) {
       const info = await sql(db, `PRAGMA table_info(${table})`);
       expect(info.map((c) => `${c['name']} ${c['type']}`).join(', '), table).toBe(columns);
     }
-    expect(await sql(db, 'SELECT db_version FROM db_version')).toEqual([{ db_version: 1 }]);
+    expect(await sql(db, 'SELECT db_version FROM db_version')).toEqual([{ db_version: 2 }]);
     expect(await firstValueFrom(db.getDatabaseState())).toBe(true);
   });
 
@@ -66,7 +66,7 @@ describe('opening velora.db', () => {
 
   it('migrates a stored lower version with the higher scripts only, each with its version', async () => {
     const memory = new MemorySqlite();
-    await createTestDatabase({ sqlite: memory });
+    await sql(await createTestDatabase({ sqlite: memory }), 'UPDATE db_version SET db_version = 1');
     const scripts: Record<string, string> = {
       [updateScriptPath(2)]: 'CREATE TABLE extra_two (x TEXT);',
       [updateScriptPath(3)]: 'CREATE TABLE extra_three (x TEXT);',
@@ -111,7 +111,7 @@ describe('opening velora.db', () => {
     ['a failing update script: the complete ones stay with their version', { 2: 'CREATE TABLE extra_two (x TEXT);', 3: 'CREATE TABLE extra_three (x TEXT); INSERT INTO nowhere VALUES (1);' }, 2, ['extra_two']],
   ])('%s, never ready', async (_name, scripts: Record<number, string>, version, tables) => {
     const memory = new MemorySqlite();
-    await createTestDatabase({ sqlite: memory });
+    await sql(await createTestDatabase({ sqlite: memory }), 'UPDATE db_version SET db_version = 1');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const platform = latePlatform();
     const db = await createTestDatabase({
@@ -133,6 +133,28 @@ describe('opening velora.db', () => {
     expect((await sql(db, "SELECT name FROM sqlite_master WHERE name LIKE 'extra_%'")).map((r) => r['name'])).toEqual(tables);
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('an existing version 1 file gets the look-up indexes, and its percent-encoded slugs their decoded form', async () => {
+    const memory = new MemorySqlite();
+    const first = await createTestDatabase({ sqlite: memory });
+    for (const index of ['places_path_lang', 'places_postid', 'events_path_lang', 'settings_key']) {
+      await sql(first, `DROP INDEX ${index}`);
+    }
+    await sql(first, 'UPDATE db_version SET db_version = 1');
+    await first.setContentByPath(false, placeRecord({ postid: 7, path: 'places/gy%c3%b3gyf%c3%bcrd%c5%91' }));
+    await first.setContentByPath(false, eventRecord({ postid: 8, path: 'events/100%-fun' }));
+    await first.setContentByPath(false, placeRecord({ postid: 9, path: 'places/plain' }));
+
+    const db = await createTestDatabase({ sqlite: memory });
+    expect(await sql(db, 'SELECT db_version FROM db_version')).toEqual([{ db_version: 2 }]);
+    const indexes = (await sql(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")).map((r) => r['name']);
+    expect(indexes).toEqual(expect.arrayContaining(['places_path_lang', 'places_postid', 'events_path_lang', 'events_postid', 'settings_key']));
+    expect((await db.getContentByPath<PlaceItem>('places/gyógyfürdő', 'hu'))?.postid).toBe(7);
+    expect((await db.getContentByPath<PlaceItem>('events/100%-fun', 'hu'))?.postid).toBe(8);
+    expect((await db.getContentByType('places', 'hu')).map((r) => r.path).sort()).toEqual(['gyógyfürdő', 'plain']);
+    const plan = await sql(db, 'EXPLAIN QUERY PLAN SELECT * FROM places WHERE path = ? AND lang = ?', ['places/x', 'hu']);
+    expect(plan.map((r) => r['detail']).join(' ')).toContain('places_path_lang');
   });
 
   it('becomes ready on a file that holds static pages but no version, keeping the pages', async () => {
@@ -232,6 +254,27 @@ describe('content rows', () => {
     await db.setContentByPath(false, categoryRecord(en));
     if (_name === 'place list') await db.toggleFavorite('places', 10, true);
     expect(await read()).toEqual(expect.objectContaining(expected));
+  });
+
+  it.each([
+    ['places', () => placeRecord({ lang: 'en', description: '<p>long</p>', pricelist: '[]' }), ['title', 'cover', 'address', 'terms', 'featured']],
+    ['events', () => eventRecord({ lang: 'en', description: '<p>long</p>' }), ['title', 'cover', 'start', 'end']],
+  ] as const)('reads the %s cards with the list form of their card fields only', async (type, record, shown) => {
+    await db.setContentByPath(false, record());
+    const [full] = await db.getContentByType(type, 'en');
+    const [card] = await db.getContentCardsByType(type, 'en');
+    for (const field of ['id', 'postid', 'path', 'type', 'lang', 'modified', 'favorite', ...shown]) {
+      expect(card, field).toHaveProperty(field, (full as unknown as Record<string, unknown>)[field]);
+    }
+    expect(card).not.toHaveProperty('description');
+    expect(Object.keys(card).length).toBeLessThan(Object.keys(full).length);
+    expect(await db.getContentCardsByType(type, 'hu')).toEqual([]);
+  });
+
+  it('reads whole rows as the cards of a table without a short form', async () => {
+    await db.setContentByPath(false, categoryRecord({ lang: 'en' }));
+    expect(await db.getContentCardsByType('place_categories', 'en')).toEqual(await db.getContentByType('place_categories', 'en'));
+    await expect(db.getContentCardsByType('settings', 'en')).rejects.toThrow(/no such table/);
   });
 
   it('answers the single form of nothing stored as no value, and a type list as an empty list', async () => {
@@ -354,6 +397,15 @@ describe('content rows', () => {
     errors.mockRestore();
   });
 
+  it('answers false when the write fails, and keeps the row it would have replaced', async () => {
+    await db.setContentByPath(false, placeRecord({ title: 'Old' }));
+    await sql(db, "CREATE TRIGGER full BEFORE INSERT ON places BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await db.setContentByPath(true, placeRecord({ title: 'New' }))).toBe(false);
+    expect((await db.getContentByType<PlaceListItem>('places', 'hu')).map((p) => p.title)).toEqual(['Old']);
+    errors.mockRestore();
+  });
+
   it('stores a category, which has no post id', async () => {
     expect(await db.setContentByPath(false, categoryRecord())).toBeUndefined();
     expect(await sql(db, 'SELECT term_id, path, description FROM place_categories')).toEqual([
@@ -409,6 +461,8 @@ describe('search', () => {
     await db.setContentByPath(false, placeRecord({ lang: 'en', title: 'Thermal Bath EN', description: 'Castle view' }));
     await db.setContentByPath(false, eventRecord({ title: 'Wine Festival', description: 'Wine and music' }));
     await db.setContentByPath(false, tourRecord({ title: 'Walk', description: 'Past the castle and the bath' }));
+    await db.setContentByPath(false, eventRecord({ postid: 21, path: 'events/discount-day', title: 'Discount day', description: '50% off' }));
+    await db.setContentByPath(false, placeRecord({ postid: 22, path: 'places/under_score', title: 'a_b', description: 'back\\slash' }));
   });
 
   it.each<[string, string, Record<string, string[]>]>([
@@ -416,8 +470,14 @@ describe('search', () => {
     ['CASTLE', 'en', { places: ['thermal-bath'] }],
     ['wine', 'hu', { events: ['wine-festival'] }],
     ['spa.jpg', 'hu', { places: ['thermal-bath'] }],
-    ['w_ll', 'hu', { places: ['castle'] }],
     ['nothing like it', 'hu', {}],
+    // typed "%" and "_" are matched as themselves, never as wildcards
+    ['w_ll', 'hu', {}],
+    ['50%', 'hu', { events: ['discount-day'] }],
+    ['%', 'hu', { events: ['discount-day'] }],
+    ['a_b', 'hu', { places: ['under_score'] }],
+    ['_', 'hu', { places: ['under_score'] }],
+    ['\\', 'hu', { places: ['under_score'] }],
   ])('%s in %s', async (keyword, lang, expected) => {
     const results = await db.searchContent(keyword, lang);
     const slugs = Object.fromEntries(Object.entries(results).map(([key, hits]) => [key, (hits as { path: string }[]).map((h) => h.path)]));
@@ -435,6 +495,18 @@ describe('settings and static pages', () => {
   let db: TestDatabaseService;
   beforeEach(async () => {
     db = await createTestDatabase();
+  });
+
+  it('holds one value per settings key; null removes it', async () => {
+    expect(await db.getSetting('content_filled:places:hu')).toBeNull();
+    await db.setSetting('content_filled:places:hu', '1');
+    await db.setSetting('content_filled:places:hu', '2');
+    await db.setSetting('content_retry:places:hu', '["a"]');
+    expect(await db.getSetting('content_filled:places:hu')).toBe('2');
+    expect(await sql(db, "SELECT COUNT(*) AS n FROM settings WHERE key = 'content_filled:places:hu'")).toEqual([{ n: 1 }]);
+    await db.setSetting('content_filled:places:hu', null);
+    expect(await db.getSetting('content_filled:places:hu')).toBeNull();
+    expect(await db.getSetting('content_retry:places:hu')).toBe('["a"]');
   });
 
   it('holds one language row, the last one stored', async () => {

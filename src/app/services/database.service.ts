@@ -2,7 +2,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { DEVICE_PLATFORM } from '../platform/device-platform';
-import { SQLITE, SqlResult, SqlRow, SqlValue, SqliteDatabase } from '../platform/sqlite';
+import { SQLITE, SqlResult, SqlRow, SqlRunner, SqlValue, SqliteDatabase } from '../platform/sqlite';
+import { canonicalPath } from './slugs';
 import type {
   ContentItem,
   ContentListItem,
@@ -42,6 +43,15 @@ export const SQL_ASSET_READER = new InjectionToken<SqlAssetReader>('sql-asset-re
   },
 });
 
+/**
+ * The columns the dashboard's cards, tiles, slider and rankings read: identity, title,
+ * cover, address, categories, flags and dates. Fixed names only, never from outside.
+ */
+export const CARD_COLUMNS: Partial<Record<ContentTable, readonly string[]>> = {
+  places: ['id', 'postid', 'path', 'lang', 'title', 'modified', 'cover', 'address', 'terms', 'favorite', 'featured'],
+  events: ['id', 'postid', 'path', 'lang', 'title', 'modified', 'cover', 'start', 'end', 'favorite'],
+};
+
 export const DATABASE_NAME = 'velora.db';
 export const INIT_SCRIPT = 'assets/sql/db_struct_init.sql';
 const LANGUAGE_KEY = 'language';
@@ -57,7 +67,7 @@ export class DatabaseService {
   private readonly sqlite = inject(SQLITE);
 
   /** Schema version this code expects. */
-  target_db_verions = 1;
+  target_db_verions = 2;
   /** Insert columns by table name. */
   readonly querys: InsertLists = buildInsertLists();
   /** False until the schema is created and migrated; then true for the rest of the run. */
@@ -113,6 +123,7 @@ export class DatabaseService {
         // Each script with its version: a failed step leaves the version of the last complete one.
         await this.db().transaction(async (tx) => {
           await tx.exec(script);
+          if (versions[i] === CANONICAL_SLUGS_VERSION) await canonicaliseStoredPaths(tx);
           await tx.run('UPDATE db_version SET db_version = ?', [versions[i]]);
         });
       }
@@ -123,9 +134,23 @@ export class DatabaseService {
   // ---- content rows
 
   async getContentByType<T extends ContentListItem = ContentListItem>(type: string, lang: string): Promise<T[]> {
+    return this.listRows<T>(type, lang, '*');
+  }
+
+  /**
+   * The list in the short form its cards need (see CARD_COLUMNS): no descriptions, price
+   * lists or opening hours. A table without a short form answers its whole rows.
+   */
+  async getContentCardsByType<T extends ContentListItem = ContentListItem>(type: string, lang: string): Promise<T[]> {
+    const table = checkTable(type, CONTENT_TABLES);
+    const columns = CARD_COLUMNS[table];
+    return this.listRows<T>(table, lang, columns ? columns.join(', ') : '*');
+  }
+
+  private async listRows<T extends ContentListItem>(type: string, lang: string, columns: string): Promise<T[]> {
     const table = checkTable(type, CONTENT_TABLES);
     const answer = await this.db().run(
-      `SELECT * FROM ${table} WHERE lang = ? AND path IS NOT NULL AND path <> '' ORDER BY id`,
+      `SELECT ${columns} FROM ${table} WHERE lang = ? AND path IS NOT NULL AND path <> '' ORDER BY id`,
       [lang],
     );
     return answer.rows.map((row) => intoListForm<T>(row));
@@ -158,7 +183,8 @@ export class DatabaseService {
 
   /**
    * Replaces the row with the record's path and language. Answers false (and writes
-   * nothing) for a record without language or, outside categories, without post id.
+   * nothing) for a record without language or, outside categories, without post id,
+   * and false when the write failed.
    * The new row keeps the favourite flag of the row it replaces; a post's first row
    * in a language takes the flag of its other language rows.
    */
@@ -209,7 +235,9 @@ export class DatabaseService {
         await tx.run(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, params);
       });
     } catch (error) {
+      // The table keeps what it had; the caller must not count the record as stored.
       console.error('The record could not be stored:', path, errorText(error));
+      return false;
     }
     return undefined;
   }
@@ -229,6 +257,26 @@ export class DatabaseService {
   }
 
   // ---- settings and static pages
+
+  /** The value stored under a settings key (the last one), or null. */
+  async getSetting(key: string): Promise<string | null> {
+    const answer = await this.db().run('SELECT value FROM settings WHERE key = ? ORDER BY id DESC LIMIT 1', [key]);
+    const value = answer.rows[0]?.['value'];
+    return value === undefined || value === null ? null : String(value);
+  }
+
+  /** Replaces the value under a settings key; null removes the key. Fails when the write fails. */
+  async setSetting(key: string, value: string | null): Promise<void> {
+    await this.db().transaction(async (tx) => {
+      await tx.run('DELETE FROM settings WHERE key = ?', [key]);
+      if (value !== null) await tx.run('INSERT INTO settings (key, value) VALUES (?, ?)', [key, value]);
+    });
+  }
+
+  /** Resolves once every write issued so far is kept for good (in the browser: written back). */
+  flush(): Promise<void> {
+    return this.db().flush();
+  }
 
   async getLanguage(): Promise<string | undefined> {
     const answer = await this.db().run('SELECT value FROM settings WHERE key = ? ORDER BY id DESC LIMIT 1', [LANGUAGE_KEY]);
@@ -269,10 +317,11 @@ export class DatabaseService {
   // ---- search and debug
 
   async searchContent(keyword: string, lang: string): Promise<SearchResults> {
-    const pattern = `%${keyword}%`;
+    // The keyword is matched as typed: "%" and "_" in it are not wildcards.
+    const pattern = `%${likeEscaped(String(keyword ?? ''))}%`;
     const hits = async (table: 'places' | 'events' | 'tour_routes') => {
       const answer = await this.db().run(
-        `SELECT * FROM ${table} WHERE lang = ? AND (title LIKE ? OR description LIKE ?) ORDER BY id`,
+        `SELECT * FROM ${table} WHERE lang = ? AND (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\') ORDER BY id`,
         [lang, pattern, pattern],
       );
       return answer.rows.map((row) => intoListForm(row));
@@ -397,6 +446,30 @@ function keptFavorite(rows: SqlRow[], path: string, lang: string): SqlValue {
   const same = marked.filter((row) => row['path'] === path && row['lang'] === lang);
   const source = same.length ? same : marked;
   return source.length ? (source[source.length - 1]['favorite'] as SqlValue) : null;
+}
+
+/** A LIKE pattern's text matched literally, with a backslash as the escape character. */
+export function likeEscaped(text: string): string {
+  return text.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
+/** The schema version from which stored slugs are in their one, decoded form. */
+const CANONICAL_SLUGS_VERSION = 2;
+
+/**
+ * Rows stored before slugs had one form may carry a percent-encoded slug in their path (as
+ * WordPress keeps non-ASCII slugs): they get the decoded form that look-ups and routes use.
+ */
+async function canonicaliseStoredPaths(tx: SqlRunner): Promise<void> {
+  for (const table of CONTENT_TABLES) {
+    if (table === 'place_categories') continue;
+    const answer = await tx.run(`SELECT id, path FROM ${table} WHERE instr(path, '%') > 0`);
+    for (const row of answer.rows) {
+      const path = String(row['path']);
+      const canonical = canonicalPath(path);
+      if (canonical !== path) await tx.run(`UPDATE ${table} SET path = ? WHERE id = ?`, [canonical, row['id'] as number]);
+    }
+  }
 }
 
 function errorText(error: unknown): string {

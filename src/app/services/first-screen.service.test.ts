@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 import { FirstScreenService, IDLE_SCHEDULER, IdleScheduler } from './first-screen.service';
 import { IdlePreloading } from './idle-preloading';
+import { TranslateConfigService } from './translate-config.service';
 
 @Component({ template: 'first', standalone: true })
 class FirstScreen {}
@@ -31,11 +32,18 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 describe('after the first screen, when idle', () => {
   let scheduler: HeldScheduler;
   let router: Router;
+  /** The texts: shown at once unless a test holds them back. */
+  let texts: { whenTextsShown: Promise<void> };
 
   beforeEach(() => {
     scheduler = new HeldScheduler();
+    texts = { whenTextsShown: Promise.resolve() };
     TestBed.configureTestingModule({
-      providers: [provideRouter([{ path: '', component: FirstScreen }]), { provide: IDLE_SCHEDULER, useValue: scheduler }],
+      providers: [
+        provideRouter([{ path: '', component: FirstScreen }]),
+        { provide: IDLE_SCHEDULER, useValue: scheduler },
+        { provide: TranslateConfigService, useValue: texts },
+      ],
     });
     router = TestBed.inject(Router);
   });
@@ -65,6 +73,28 @@ describe('after the first screen, when idle', () => {
     scheduler.runFrame();
     await settle();
     expect(await done(idle)).toBe(false); // drawn, but the thread has not been idle
+    scheduler.runIdle();
+    expect(await done(idle)).toBe(true);
+  });
+
+  it('counts the screen as drawn only once its texts are shown', async () => {
+    let showTexts!: () => void;
+    texts.whenTextsShown = new Promise<void>((resolve) => (showTexts = resolve));
+    const idle = TestBed.inject(FirstScreenService).whenIdle();
+    await router.navigateByUrl('/');
+    await settle();
+    scheduler.runFrame();
+    scheduler.runIdle();
+    await settle();
+    expect(scheduler.frames).toHaveLength(0); // no frame asked for while the texts are on their way
+    expect(await done(idle)).toBe(false);
+
+    showTexts();
+    await settle();
+    scheduler.runFrame();
+    await settle();
+    scheduler.runFrame();
+    await settle();
     scheduler.runIdle();
     expect(await done(idle)).toBe(true);
   });

@@ -60,6 +60,11 @@ export class GoogleMapsService {
     });
   }
 
+  /** Whether the maps script has loaded: a map made now is a real one. */
+  isScriptLoaded(): boolean {
+    return this.mapView.available();
+  }
+
   /** (Re)loads the maps script in the current UI language. */
   initMap(): void {
     document.querySelectorAll('script').forEach((el) => {

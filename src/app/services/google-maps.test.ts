@@ -1,4 +1,4 @@
-import { boundsZoomLevel, mapsScriptUrl, toMapPosition } from './google-maps';
+import { boundsZoomLevel, markerIconUrl, mapsScriptUrl, toMapPosition } from './google-maps';
 
 describe('boundsZoomLevel', () => {
   const cases: [string, [number, number], [number, number], { height: number; width: number }, number][] = [
@@ -46,4 +46,17 @@ describe('mapsScriptUrl', () => {
     expect(url.searchParams.getAll('key')).toEqual(['K1']);
     expect(url.searchParams.get('language')).toBe('x&key=evil');
   });
+});
+
+describe('markerIconUrl', () => {
+  it.each<[unknown, string]>([
+    ['furdo', './assets/images/place_icon_furdo.png'],
+    ['palinka_kostolo', './assets/images/place_icon_palinka_kostolo.png'],
+    // An event carries no key; an unknown key or a path never reaches the address.
+    [undefined, './assets/images/place_icon_no_icon.png'],
+    ['', './assets/images/place_icon_no_icon.png'],
+    ['castle', './assets/images/place_icon_no_icon.png'],
+    ['../../evil', './assets/images/place_icon_no_icon.png'],
+    [7, './assets/images/place_icon_no_icon.png'],
+  ])('%s', (icon, url) => expect(markerIconUrl(icon)).toBe(url));
 });

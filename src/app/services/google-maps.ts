@@ -10,6 +10,28 @@ export function mapsScriptUrl(language: string, key: string): string {
   return `${MAPS_SCRIPT_ORIGIN}/maps/api/js?${query.toString()}`;
 }
 
+/** The marker pictures shipped, by the places' `icon` key. */
+export const MARKER_ICON_KEYS: readonly string[] = [
+  'emlek',
+  'furdo',
+  'info',
+  'irodalomtortenet',
+  'kolcsonzo',
+  'kuria',
+  'muzeum',
+  'no_icon',
+  'palinka_kostolo',
+  'strand',
+  'templom',
+  'var',
+];
+
+/** A record's marker picture; a key without a shipped picture (an event has none) gets "no_icon". */
+export function markerIconUrl(icon: unknown): string {
+  const key = typeof icon === 'string' && MARKER_ICON_KEYS.includes(icon) ? icon : 'no_icon';
+  return `./assets/images/place_icon_${key}.png`;
+}
+
 const WORLD_DIM = 256;
 const ZOOM_MAX = 21;
 

@@ -1,4 +1,5 @@
 import { pathSegments } from './app-links';
+import { canonicalSlug } from './slugs';
 
 /** Where a tapped link of stored HTML leads inside the app. */
 export interface InAppRoute {
@@ -7,13 +8,6 @@ export interface InAppRoute {
   queryParams: Record<string, string>;
 }
 
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
 
 /**
  * The app route of a link as the web view resolved it, or null when the link leaves
@@ -35,7 +29,7 @@ export function inAppLinkRoute(href: string, appLocation: string): InAppRoute | 
   if (link.protocol !== app.protocol || link.host !== app.host || !link.host) return null;
   const queryParams: Record<string, string> = {};
   link.searchParams.forEach((value, key) => (queryParams[key] = value));
-  return { commands: ['/', ...pathSegments(link.pathname).map(decodeSegment)], queryParams };
+  return { commands: ['/', ...pathSegments(link.pathname).map(canonicalSlug)], queryParams };
 }
 
 /**

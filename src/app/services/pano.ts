@@ -1,3 +1,5 @@
+import { canonicalSlug } from './slugs';
+
 /** A panorama group as the list form gives it: `path` is its slug, `scenes` JSON text. */
 export interface PanoGroupListEntry {
   path?: string | null;
@@ -20,7 +22,8 @@ export function sceneIds(scenes: unknown): string[] {
     .filter((id): id is string => typeof id === 'string');
 }
 
-/** Whether a group has the slug, or holds a scene whose id is the slug (exact text). */
+/** Whether a group has the slug, or holds a scene whose id is the slug (the same text once decoded). */
 export function hasPanorama(groups: readonly PanoGroupListEntry[], slug: string): boolean {
-  return groups.some((group) => group.path === slug || sceneIds(group.scenes).includes(slug));
+  // Stored paths and route parameters hold slugs decoded; scene ids come as the back end wrote them.
+  return groups.some((group) => group.path === slug || sceneIds(group.scenes).map(canonicalSlug).includes(slug));
 }

@@ -11,8 +11,11 @@ describe('qrCodeRoute', () => {
     [`${base}/events/spring-fair`, ['tabs', 'events', 'spring-fair']],
     [`${base}/tour_routes/old-places/`, ['tabs', 'tour_routes', 'old-places']],
     [`${base}/pano/castle-yard`, ['tabs', 'pano', 'castle-yard']],
-    // WordPress keeps non-ASCII slugs percent-encoded, as the stored paths are.
-    [`${base}/places/f%C5%91-t%C3%A9r/`, ['tabs', 'dashboard', 'places', 'f%C5%91-t%C3%A9r']],
+    // Slugs are routed in their one, decoded form, however the code writes them.
+    [`${base}/places/f%C5%91-t%C3%A9r/`, ['tabs', 'dashboard', 'places', 'fő-tér']],
+    [`${base}/places/fő-tér/`, ['tabs', 'dashboard', 'places', 'fő-tér']],
+    [`${base}/events/%D0%B1%D0%B0%D0%BD%D1%8F`, ['tabs', 'events', 'баня']],
+    [`${base}/places/100%-fun`, ['tabs', 'dashboard', 'places', '100%-fun']],
     [`${base}/`, ['tabs']],
   ];
   it.each(opening)('%s opens %j', (code, route) => {

@@ -1,4 +1,5 @@
 import { pathSegments } from './app-links';
+import { canonicalSlug } from './slugs';
 
 /**
  * The in-app route (as segments) for a scanned code, or null when the code opens
@@ -23,7 +24,8 @@ export function qrCodeRoute(text: string, baseUrl: string): string[] | null {
   const basePath = pathSegments(base.pathname);
   const path = pathSegments(code.pathname);
   if (basePath.some((segment, i) => path[i] !== segment)) return null;
-  const rest = path.slice(basePath.length);
+  // The path of a parsed address is percent-encoded; the route carries decoded segments.
+  const rest = path.slice(basePath.length).map(canonicalSlug);
 
   return rest[0] === 'places' ? ['tabs', 'dashboard', ...rest] : ['tabs', ...rest];
 }

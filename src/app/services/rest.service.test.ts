@@ -105,9 +105,10 @@ describe('RestService requests', () => {
     ['a slash in a slug stays inside its segment', 'places/a/b', `${V1}/places/a%2Fb?lang=hu`],
     ['a query in a slug stays inside its segment', 'places/x?lang=en&y=1', `${V1}/places/x%3Flang%3Den%26y%3D1?lang=hu`],
     ['a fragment stays inside the segment', 'events/x#y', `${V1}/events/x%23y?lang=hu`],
-    ['an already encoded slug is not encoded twice', 'places/%d0%b1%d0%b0', `${V1}/places/%D0%B1%D0%B0?lang=hu`],
-    ['an encoded slash still stays inside its segment', 'places/a%2Fb', `${V1}/places/a%2Fb?lang=hu`],
+    ['a decoded slug is encoded once', 'places/баня', `${V1}/places/%D0%B1%D0%B0%D0%BD%D1%8F?lang=hu`],
+    ['a slug whose text holds "%" is not decoded again', 'places/a%41', `${V1}/places/a%2541?lang=hu`],
     ['a lone percent sign is sent encoded', 'places/100%', `${V1}/places/100%25?lang=hu`],
+    ['a dot-dot written with escapes is only text', 'places/%2e%2e', `${V1}/places/%252e%252e?lang=hu`],
   ])('%s', (_name, path, url) => {
     const { rest, http } = setUp();
     collect(rest.getContentByPath(path));
@@ -119,7 +120,6 @@ describe('RestService requests', () => {
     ['an unknown type', (r: RestService): Observable<unknown> => r.getContentByType('user')],
     ['a path whose type is unknown', (r: RestService): Observable<unknown> => r.getContentByPath('../user')],
     ['a dot-dot slug', (r: RestService): Observable<unknown> => r.getContentByPath('places/..')],
-    ['an encoded dot-dot slug', (r: RestService): Observable<unknown> => r.getContentByPath('places/%2e%2e')],
     ['an empty slug', (r: RestService): Observable<unknown> => r.getContentByPath('places/')],
     ['a path without type', (r: RestService): Observable<unknown> => r.getContentByPath('thermal-bath')],
     ['an unknown language', (r: RestService): Observable<unknown> => r.getContentById('places', 1, 'en/../../user')],

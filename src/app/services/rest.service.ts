@@ -29,18 +29,10 @@ type Method = 'GET' | 'POST';
 /** One path segment, encoded; null for a value that cannot stand as a segment of its own. */
 function segment(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
-  // WordPress keeps non-ASCII slugs percent-encoded: decode first so they are not encoded twice.
-  const text = decodedOnce(String(value));
+  // Slugs reach here decoded (one form everywhere): encoded exactly once, never decoded again.
+  const text = String(value);
   if (text === '' || text === '.' || text === '..') return null;
   return encodeURIComponent(text);
-}
-
-function decodedOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 function failureOf(error: unknown): RestFailure {

@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, filter, firstValueFrom, of } from 'rxjs';
+import { Observable, Subject, filter, firstValueFrom, of, throwError } from 'rxjs';
 import { TranslateConfigService } from './translate-config.service';
+import { startLanguage } from './ui-language';
 import { DEVICE_LANGUAGE, FakeDeviceLanguage } from '../platform/device-language';
 import { DevicePlatformPort } from '../platform/device-platform';
+import { FakeKeyValue, KEY_VALUE } from '../platform/key-value';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
 
 function dictionary(lang: string): TranslationObject {
@@ -18,8 +20,10 @@ class DiskLoader implements TranslateLoader {
   readonly requested: string[] = [];
   readonly held = new Map<string, Subject<TranslationObject>>();
   hold = new Set<string>();
+  missing = new Set<string>();
   getTranslation(lang: string): Observable<TranslationObject> {
     this.requested.push(lang);
+    if (this.missing.has(lang)) return throwError(() => new Error('no such file'));
     if (!this.hold.has(lang)) return of(dictionary(lang));
     const pending = new Subject<TranslationObject>();
     this.held.set(lang, pending);
@@ -46,6 +50,9 @@ class HeldPlatform implements DevicePlatformPort {
   }
 }
 
+/** The "register later" text of a language's dictionary. */
+const laterText = (lang: string) => (dictionary(lang) as { home: Record<string, string> }).home['register_later'];
+
 async function storedLanguageRows(db: TestDatabaseService): Promise<unknown[]> {
   const file = await db.memory.open('velora.db');
   return (await file.run('SELECT value FROM settings WHERE key = ?', ['language'])).rows.map((row) => row['value']);
@@ -55,17 +62,32 @@ describe('TranslateConfigService', () => {
   let loader: DiskLoader;
   let device: FakeDeviceLanguage;
   let db: TestDatabaseService;
+  let keyValue: FakeKeyValue;
 
-  /** The service over a real database; a stored language is written first, as an earlier run left it. */
-  async function setUp(deviceCode: string, stored?: string, database?: TestDatabaseService) {
+  /**
+   * The service over a real database; a stored language is written first, as an earlier run left it,
+   * and `kept` is the copy an earlier run left in the key-value store.
+   */
+  async function setUp(
+    deviceCode: string,
+    stored?: string,
+    database?: TestDatabaseService,
+    kept?: string,
+    hold: string[] = [],
+    missing: string[] = [],
+  ) {
     loader = new DiskLoader();
+    for (const lang of hold) loader.hold.add(lang);
+    for (const lang of missing) loader.missing.add(lang);
     device = new FakeDeviceLanguage(deviceCode);
+    keyValue = new FakeKeyValue(kept ? { language: kept } : {});
     db = database ?? (await createTestDatabase());
     if (stored !== undefined) await db.setLanguage(stored);
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ loader: provideTranslateLoader(() => loader) }),
         { provide: DEVICE_LANGUAGE, useValue: device },
+        { provide: KEY_VALUE, useValue: keyValue },
         provideTestDatabase(db),
       ],
     });
@@ -96,25 +118,88 @@ describe('TranslateConfigService', () => {
       expect(seen).toEqual(['', expected]);
       expect(service.getLanguage()).toBe(expected);
       await vi.waitFor(async () => expect(await storedLanguageRows(db)).toEqual([expected]));
-      expect(translate.getCurrentLang()).toBe(expected);
+      await vi.waitFor(() => expect(translate.getCurrentLang()).toBe(expected));
       expect(translate.getFallbackLang()).toBe(expected);
-      expect(loader.requested).toEqual([expected]);
+      expect(loader.requested.at(-1)).toBe(expected);
+      expect(keyValue.values.get('language')).toBe(expected);
     });
 
-    it('applies nothing while the database is not ready, and starts when it is', async () => {
+    it('applies nothing while the database is not ready, but has the device language\'s texts ready', async () => {
       const platform = new HeldPlatform();
       const notReady = await createTestDatabase({ platform, ready: false });
       const { service, seen, translate } = await setUp('de-DE', undefined, notReady);
-      await new Promise((r) => setTimeout(r, 20));
+      await vi.waitFor(() => expect(service.textsShown()).toBe(true));
       expect(service.getLanguage()).toBeNull();
       expect(seen).toEqual(['']);
-      expect(translate.getCurrentLang()).toBeNull();
-      expect(loader.requested).toEqual([]);
+      expect(translate.instant('home.register_later')).toBe(laterText('de'));
+      expect(keyValue.writes).toEqual([]);
 
       platform.release();
       await applied(service);
       expect(seen).toEqual(['', 'de']);
       await vi.waitFor(async () => expect(await storedLanguageRows(db)).toEqual(['de']));
+      expect(loader.requested).toEqual(['de']);
+    });
+
+    it('reads the kept language from the key-value store before the database opens', async () => {
+      const platform = new HeldPlatform();
+      const notReady = await createTestDatabase({ platform, ready: false });
+      const { service, seen, translate } = await setUp('hu-HU', undefined, notReady, 'ru');
+      await vi.waitFor(() => expect(translate.getCurrentLang()).toBe('ru'));
+      expect(service.textsShown()).toBe(true);
+      expect(translate.instant('home.register_later')).toBe(laterText('ru'));
+      expect(seen).toEqual(['']);
+      expect(service.getLanguage()).toBeNull();
+    });
+
+    it('shows nothing until the first dictionary has arrived', async () => {
+      const { service, translate } = await setUp('en-GB', undefined, undefined, undefined, ['en']);
+      await applied(service);
+      expect(service.textsShown()).toBe(false);
+      let announced = false;
+      void service.whenTextsShown.then(() => (announced = true));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(announced).toBe(false);
+      loader.arrive('en');
+      await service.whenTextsShown;
+      expect(service.textsShown()).toBe(true);
+      expect(translate.instant('home.register_later')).toBe(laterText('en'));
+    });
+
+    it('shows the screens also when no dictionary can be read', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { service, translate } = await setUp('en', undefined, undefined, undefined, [], ['en']);
+      await applied(service);
+      await vi.waitFor(() => expect(service.textsShown()).toBe(true));
+      expect(translate.instant('home.register_later')).toBe('home.register_later');
+      warn.mockRestore();
+    });
+
+    // The database's setting decides when the kept copy differs (an older version kept none,
+    // or the copy was not written): the texts follow it, and never go back to the copy's language.
+    const settling: [string, string | undefined, string | undefined, string, string][] = [
+      ['kept English, German stored', 'en', 'de', 'hu', 'de'],
+      ['nothing kept, Russian stored', undefined, 'ru', 'en-US', 'ru'],
+      ['kept German, nothing stored: the device decides, as at a first start', 'de', undefined, 'en-US', 'en'],
+    ];
+
+    it.each(settling)('settles on the stored setting: %s', async (_name, kept, stored, deviceCode, expected) => {
+      const early = startLanguage(kept ?? null, deviceCode);
+      // The early dictionary arrives only after the database's language was applied.
+      const { service, seen, translate } = await setUp(deviceCode, stored, undefined, kept, early === expected ? [] : [early]);
+      const changes: string[] = [];
+      translate.onLangChange.subscribe((event) => changes.push(event.lang));
+      await applied(service);
+      await vi.waitFor(() => expect(translate.getCurrentLang()).toBe(expected));
+      loader.arrive(early);
+      await new Promise((r) => setTimeout(r, 0));
+
+      expect(translate.getCurrentLang()).toBe(expected);
+      expect(changes).toEqual([expected]);
+      expect(seen).toEqual(['', expected]);
+      expect(translate.getFallbackLang()).toBe(expected);
+      expect(keyValue.values.get('language')).toBe(expected);
+      await vi.waitFor(async () => expect(await storedLanguageRows(db)).toEqual([expected]));
     });
 
     it('keeps a language chosen before the database was ready and stores it once it is', async () => {

@@ -1,24 +1,39 @@
-import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, NgZone, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, take } from 'rxjs';
 import { DatabaseService } from './database.service';
 import { DEVICE_LANGUAGE } from '../platform/device-language';
+import { KEY_VALUE } from '../platform/key-value';
 import { DEFAULT_UI_LANGUAGE, isUiLanguage, startLanguage } from './ui-language';
 
-/** The interface language: applied once the database is ready, stored on every change. */
+/**
+ * The interface language: applied once the database is ready, stored on every change.
+ * The texts do not wait for the database: a copy of the choice in the key-value store
+ * (or the device's language) picks the dictionary at once, while the database opens;
+ * the database's setting then decides, and the copy follows it.
+ */
 @Injectable({ providedIn: 'root' })
 export class TranslateConfigService {
   private readonly translate = inject(TranslateService);
   private readonly database = inject(DatabaseService);
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
+  private readonly keyValue = inject(KEY_VALUE);
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
 
   currentLanguage: string | null = null;
   /** '' until the first language is applied, then one code per setLanguage, repeats included. */
   readonly currentLanguageBS = new BehaviorSubject<string>('');
+  /** False until a dictionary has arrived (or none can): until then the screens are not shown. */
+  readonly textsShown = signal(false);
+  /** Resolves when `textsShown` turns true. */
+  readonly whenTextsShown: Promise<void>;
+  private showTexts!: () => void;
 
   constructor() {
+    this.whenTextsShown = new Promise<void>((resolve) => (this.showTexts = resolve));
+    this.translate.onLangChange.pipe(take(1)).subscribe(() => this.markTextsShown());
+    void this.loadStartDictionary();
     this.database
       .getDatabaseState()
       .pipe(filter(Boolean), take(1))
@@ -34,15 +49,37 @@ export class TranslateConfigService {
     const lang = isUiLanguage(code) ? code : DEFAULT_UI_LANGUAGE;
     this.zone.run(() => {
       this.currentLanguage = lang;
-      // Neither the store nor the dictionary read is waited for: followers hear of the
+      // Neither the stores nor the dictionary read is waited for: followers hear of the
       // language at once and the texts change when the dictionary has arrived.
       // A failed store is logged by the database and not reported further.
       this.database.setLanguage(lang).catch(() => undefined);
-      this.translate.use(lang);
+      this.keyValue.set('language', lang).catch(() => console.error('Keeping the UI language failed'));
+      this.useDictionary(lang);
       // Screen readers and hyphenation read the page by its language.
       this.document.documentElement.lang = lang;
       this.currentLanguageBS.next(lang);
     });
+  }
+
+  /** Asks for a dictionary; a language whose dictionary cannot be read still lets the screens show. */
+  private useDictionary(lang: string): void {
+    this.translate.use(lang).subscribe({ error: () => this.markTextsShown() });
+  }
+
+  private markTextsShown(): void {
+    this.textsShown.set(true);
+    this.showTexts();
+  }
+
+  /** The dictionary of the language this start will most likely apply, fetched while the database opens. */
+  private async loadStartDictionary(): Promise<void> {
+    const [kept, device] = await Promise.all([
+      this.keyValue.get('language').catch(() => null),
+      this.deviceLanguage.languageCode().catch(() => ''),
+    ]);
+    // The database (or a tapped flag) was quicker: its language is already on its way.
+    if (this.currentLanguage) return;
+    this.useDictionary(startLanguage(kept, device));
   }
 
   private async applyStartLanguage(): Promise<void> {

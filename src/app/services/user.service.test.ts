@@ -348,6 +348,50 @@ describe('UserService', () => {
     });
   });
 
+  describe('user refresh that tells a refusal from no answer', () => {
+    it.each([
+      ['a 401', null, 401, 'refused'],
+      ['a 403', null, 403, 'refused'],
+      ['an error_code other than 0', { error_code: 1, error_message: 'jwt_auth_invalid_token' }, 200, 'refused'],
+      ['no answer', null, 0, 'no_answer'],
+      ['a server failure', null, 500, 'no_answer'],
+      ['a gateway failure', null, 503, 'no_answer'],
+      ['a success without a record', { error_code: 0, data: {} }, 200, 'no_answer'],
+    ] as [string, unknown, number, string][])('%s: %s', async (_case, body, status, outcome) => {
+      const t = await signedIn();
+      const before = t.service.getUser();
+      const done = t.service.refreshUser();
+      await t.answer(USER_URL, body, status);
+      expect(await done).toEqual({ outcome, user: null });
+      if (outcome === 'refused') {
+        expect(t.events).toEqual(['user:null']);
+        expect(t.service.getUser()).toBeNull();
+      } else {
+        // The user stays signed in, here and after a restart.
+        expect(t.events).toEqual([]);
+        expect(t.service.getUser()).toBe(before);
+      }
+      expect(t.store.writes).toEqual([]);
+    });
+
+    it('a fresh record becomes the current user and is stored', async () => {
+      const t = await signedIn();
+      const done = t.service.refreshUser();
+      await t.answer(USER_URL, { error_code: 0, data: { data: { ...userRecord(), full_name: 'Anna Szabó' } } });
+      const result = await done;
+      expect(result.outcome).toBe('user');
+      expect(result.user?.full_name).toBe('Anna Szabó');
+      expect(t.service.getUser()).toBe(result.user);
+      expect(t.store.writes.map(([key]) => key)).toEqual(['user', 'token', 'token_exp']);
+    });
+
+    it('without a token nothing is asked and nobody is signed in', async () => {
+      const t = await setUp();
+      expect(await t.service.refreshUser()).toEqual({ outcome: 'refused', user: null });
+      expect(t.events).toEqual(['user:null']);
+    });
+  });
+
   describe('cards', () => {
     const valid = () => card(1, '2026.07.01 00:00', '2026.07.31 23:59');
     const expired = () => card(2, '2025.01.01 00:00', '2026.01.01 00:00');

@@ -31,6 +31,21 @@ export interface UserAnswerData {
 
 export type UserAnswer = ApiResponse<UserAnswerData>;
 
+/**
+ * How a user refresh ended: a fresh record; a refusal (401 or 403, or an answer whose
+ * `error_code` is not 0), after which nobody is signed in; or no usable answer (no
+ * connection, time-out, a server failure), after which the current user stays.
+ */
+export type UserRefresh = { outcome: 'user'; user: UserRecord } | { outcome: 'refused' | 'no_answer'; user: null };
+
+/** Whether the back end turned the token down, as opposed to not answering. */
+export function isUserRefusal(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const { error_code, status } = answer as { error_code?: unknown; status?: unknown };
+  if (typeof error_code === 'number') return error_code !== 0;
+  return status === 401 || status === 403;
+}
+
 /** Text of an error for the console: its message only, never the object it came with. */
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : typeof error === 'string' ? error : 'unknown error';
@@ -128,6 +143,39 @@ export class UserService {
       this.setUser(null);
       return null;
     }
+    const record = await this.handleFetchedUser(answer);
+    this.setUser(record);
+    return record;
+  }
+
+  /**
+   * Refreshes the current user and tells a refusal from no answer: only a refusal makes
+   * nobody current; without an answer the current user and the stored sign-in stay.
+   */
+  async refreshUser(): Promise<UserRefresh> {
+    const token = this.userToken;
+    if (!token) {
+      this.setUser(null);
+      return { outcome: 'refused', user: null };
+    }
+    const answer = await firstValueFrom(this.rest.getUser<UserAnswerData>(token));
+    if (isUserRefusal(answer)) {
+      this.setUser(null);
+      return { outcome: 'refused', user: null };
+    }
+    const record = await this.takeUserAnswer(answer as UserAnswer);
+    return record ? { outcome: 'user', user: record } : { outcome: 'no_answer', user: null };
+  }
+
+  /** Makes the record of a usable user answer current (as fetchUserAsync does); null, changing nothing, otherwise. */
+  private async takeUserAnswer(answer: UserAnswer): Promise<UserRecord | null> {
+    const renewed = answer?.data?.token;
+    const usable =
+      answer?.error_code === 0 &&
+      answer.data?.data !== null &&
+      typeof answer.data?.data === 'object' &&
+      (renewed === undefined || renewed === null || tokenExpiry(renewed) !== null);
+    if (!usable) return null;
     const record = await this.handleFetchedUser(answer);
     this.setUser(record);
     return record;

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
 

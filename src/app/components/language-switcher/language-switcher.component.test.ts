@@ -11,6 +11,7 @@ import { LanguageSwitcherComponent } from './language-switcher.component';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../../platform/sqlite.testing';
 import { DEVICE_LANGUAGE, FakeDeviceLanguage } from '../../platform/device-language';
+import { FakeKeyValue, KEY_VALUE } from '../../platform/key-value';
 import { DEVICE_PLATFORM, FakeDevicePlatform, PlatformName } from '../../platform/device-platform';
 
 const dictionary = (lang: string): TranslationObject =>
@@ -29,6 +30,7 @@ describe('language popover', () => {
       providers: [
         provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: (l: string) => of(dictionary(l)) })) }),
         { provide: DEVICE_LANGUAGE, useValue: new FakeDeviceLanguage('de-DE') },
+        { provide: KEY_VALUE, useValue: new FakeKeyValue() },
         { provide: DEVICE_PLATFORM, useValue: new FakeDevicePlatform(platform) },
         { provide: PopoverController, useValue: popovers },
         provideTestDatabase(db),

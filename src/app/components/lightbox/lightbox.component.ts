@@ -10,7 +10,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { register } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { cssUrl, firstPhotoIndex, lightboxSlideOpts } from './lightbox-rules';

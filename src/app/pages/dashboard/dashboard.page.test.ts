@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { DashboardPageModule } from './dashboard.module';
-import { DashboardPage, PreparedEvent } from './dashboard.page';
+import { CARDS_PER_STEP, DashboardPage, PreparedEvent } from './dashboard.page';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../../platform/sqlite.testing';
 import { categoryRecord, eventRecord, placeRecord, tourRecord } from '../../services/database.fixtures.testing';
 import { RestService } from '../../services/rest.service';
@@ -191,6 +191,87 @@ describe('DashboardPage', () => {
     fixture?.destroy();
     errorLog.mockRestore();
     infoLog.mockRestore();
+  });
+
+  describe('reads', () => {
+    it('asks for the places and events together, and still takes them in order', async () => {
+      await create();
+      const content = TestBed.inject(ContentService);
+      const read = content.getContentCardsByTypeSync.bind(content);
+      const asked: string[] = [];
+      let releasePlaces!: () => void;
+      const placesHeld = new Promise<void>((resolve) => (releasePlaces = resolve));
+      vi.spyOn(content, 'getContentCardsByTypeSync').mockImplementation(async (type, lang) => {
+        asked.push(type);
+        if (type === 'places') await placesHeld;
+        return read(type, lang);
+      });
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(asked).toEqual(['places', 'events']));
+      expect(page.isLoading).toBe(true);
+      expect(page.events).toBeNull();
+
+      releasePlaces();
+      await settle();
+      expect(slugsIn('.view-recommended .place-card')).toEqual(NEWEST_FIRST.slice(0, 4));
+      expect(slugsIn('.event-tile')).toEqual(['castle-nights', 'lake-swim']);
+      expect(page.places!.every((place) => !('description' in place))).toBe(true);
+    });
+
+    it('reads no place or event list for a search', async () => {
+      await create();
+      const content = TestBed.inject(ContentService);
+      const cards = vi.spyOn(content, 'getContentCardsByTypeSync');
+      page.ionViewWillEnter();
+      await settle();
+      cards.mockClear();
+      content.setSearchKeyword('castle');
+      await settle();
+      expect(page.selectedContent).toBe('search');
+      expect(cards).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a long category', () => {
+    const LONG = 250;
+    async function createLong() {
+      await create();
+      for (let i = 0; i < LONG; i++) {
+        const record = placeRecord({ postid: 1000 + i, path: `places/long-${i}`, title: `Long ${i}`, terms: '[{"term_id":12}]' });
+        await db.setContentByPath(false, { ...record, modified: `2025-0${1 + (i % 9)}-01 10:00:00`, lang: LANG } as StoredRecord);
+      }
+      await enter();
+      await click('.filter[data-term="12"]');
+    }
+    const cards = () => slugsIn('.view-category .place-card');
+    const more = async () => {
+      el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+      fixture.detectChanges();
+      await settle();
+    };
+
+    it('draws a screenful of cards at once and the next ones each time the list nears its end, in list order', async () => {
+      await createLong();
+      const all = (page.placesDisplayed as PreparedPlace[]).map((place) => place.path);
+      expect(all).toHaveLength(LONG + 1); // golden-pike is in the category too
+      expect(cards()).toEqual(all.slice(0, CARDS_PER_STEP));
+      expect(page.hasMoreCards()).toBe(true);
+
+      await more();
+      expect(cards()).toEqual(all.slice(0, 2 * CARDS_PER_STEP));
+      while (page.hasMoreCards()) await more();
+      expect(cards()).toEqual(all);
+      expect(page.hasMoreCards()).toBe(false);
+    });
+
+    it('starts again from a screenful on the next load of a view', async () => {
+      await createLong();
+      await more();
+      await more();
+      await click('.filter[data-term="9"]');
+      await click('.filter[data-term="12"]');
+      expect(cards()).toHaveLength(CARDS_PER_STEP);
+    });
   });
 
   describe('recommended view', () => {
@@ -508,6 +589,60 @@ describe('DashboardPage', () => {
       rest.report(false);
       await settle();
       expect(loadKinds()).toEqual(['recommended']);
+    });
+  });
+
+  describe('content that fails or arrives later', () => {
+    it('a fill that fails online says there is no content, and the next entry loads again', async () => {
+      await create({ stored: false });
+      await enter();
+      expect(el.querySelector('.dashboard-content')).not.toBeNull();
+      expect(text('.view-recommended .no-content')).toBe('Sorry, there is no content to display.');
+      expect(alerts.presentNoOfflineContentAlert).not.toHaveBeenCalled();
+
+      rest.lists.set(`place_categories?lang=${LANG}`, []);
+      rest.lists.set(`places?lang=${LANG}`, [remotePlace('spa', 1), remotePlace('mill', 2)]);
+      rest.lists.set(`events?lang=${LANG}`, []);
+      page.ionViewWillLeave();
+      await enter();
+      expect(el.querySelector('.view-recommended .no-content')).toBeNull();
+      expect(slugsIn('.view-recommended .place-card').sort()).toEqual(['mill', 'spa']);
+    });
+
+    it('a malformed list answer is no content too, and coming back online loads again', async () => {
+      await create({ stored: false });
+      rest.lists.set(`places?lang=${LANG}`, { not: 'a list' } as unknown as RemoteContentItem[]);
+      await enter();
+      expect(text('.view-recommended .no-content')).toBe('Sorry, there is no content to display.');
+      rest.report(false);
+      rest.lists.set(`places?lang=${LANG}`, [remotePlace('spa', 1)]);
+      rest.report(true);
+      await settle();
+      expect(slugsIn('.view-recommended .place-card')).toEqual(['spa']);
+    });
+
+    it('redraws, without a spinner, when a list is completed in the background', async () => {
+      await create();
+      await TestBed.inject(CONTENT_FILL_MARKS).setComplete('places', LANG, false);
+      rest.lists.set(`places?lang=${LANG}`, [remotePlace('new-spa', 900, { featured: 1 })]);
+      await enter();
+      await vi.waitFor(async () => {
+        await settle();
+        expect(page.places!.map((p) => p.path)).toContain('new-spa');
+      });
+      expect(loads.mock.calls.map((c: unknown[]) => c[1])).toEqual([undefined, true]);
+      expect(el.querySelector('.loading')).toBeNull();
+    });
+
+    it('the loading text says how far a first fill is', async () => {
+      await create();
+      page.isLoading = true;
+      TestBed.inject(ContentService).fillProgressBS.next({ type: 'places', lang: LANG, stored: 150, total: 1000 });
+      page.ionViewWillEnter();
+      page.isLoading = true;
+      fixture.detectChanges();
+      expect(text('.loading-progress')).toBe('150 of 1000 items stored');
+      await settle();
     });
   });
 

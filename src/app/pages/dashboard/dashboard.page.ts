@@ -1,10 +1,10 @@
 import { AfterViewChecked, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter, firstValueFrom, take } from 'rxjs';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { buildSettings } from '../../../environments/environment';
-import { ContentService } from '../../services/content.service';
+import { ContentService, FillProgress } from '../../services/content.service';
 import { RestService } from '../../services/rest.service';
 import { UserService } from '../../services/user.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
@@ -58,6 +58,19 @@ const ANIMATED = 'all .3s ease-in-out';
 const ANIMATION_DELAY_MS = 500;
 const RECOMMENDED_CARDS = 4;
 const EVENT_TILES = 2;
+/** A long list draws this many cards at once (more than a screenful), and as many more each time it nears its end. */
+export const CARDS_PER_STEP = 20;
+
+/**
+ * The slider's code, fetched and run after the frame that draws the cards: the first
+ * paint does not wait for it, and the slides show as laid out until it has arrived.
+ */
+function swiperAfterPaint(): Promise<typeof Swiper> {
+  const afterFrame = new Promise<void>((resolve) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0),
+  );
+  return afterFrame.then(() => import('swiper')).then((module) => module.default);
+}
 
 /** Category filter icons by term id: "assets/images/filter_" + name + ".svg". */
 export const termIdIconNameMap: Readonly<Record<number, string>> = {
@@ -120,7 +133,11 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   debug = false;
   isAppOnline = false;
   noOfflineContent = false;
+  /** The places could not be had (a failed fill online): the view says there is no content. */
+  placesMissing = false;
   isLoading = false;
+  /** How far the first fill of a list is, while one runs. */
+  fillProgress: FillProgress | null = null;
   place_categories: DashboardCategory[] = [];
   places: PreparedPlace[] | null = null;
   placesDisplayed: PreparedPlace[] | FavoriteGroup[] | null = null;
@@ -128,12 +145,16 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   searchResults: PreparedSearchResults | null = null;
   weather: DashboardWeather = { icon: null, temperature: null };
   slideContentTransition = 'none';
+  /** How many cards of a long list (a category) are drawn so far. */
+  cardsShown = CARDS_PER_STEP;
   readonly slideOpts = slideOpts;
   readonly termIdIconNameMap = termIdIconNameMap;
 
   private keywordSubscription?: Subscription;
   private userSubscription?: Subscription;
   private onlineSubscription?: Subscription;
+  private refreshSubscription?: Subscription;
+  private progressSubscription?: Subscription;
   private slider?: Swiper;
   private sliderElement?: HTMLElement;
   private readonly slidesOf = new WeakMap<readonly PreparedPlace[], PreparedPlace[]>();
@@ -150,14 +171,24 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   }
   private featured: PreparedPlace[] | null = null;
 
-  /** Builds the slider once its slides are drawn (again after every new list, or a new container). */
+  /**
+   * Builds the slider once its slides are drawn and painted (again after every new list,
+   * or a new container).
+   */
   ngAfterViewChecked(): void {
     const element = this.featuredSlider?.nativeElement;
     if (element !== this.sliderElement) this.dropSlider();
-    if (element && !this.slider) {
+    if (element && !this.sliderElement) {
       this.sliderElement = element;
-      this.slider = this.buildSlider(element);
+      void this.buildSliderAfterPaint(element);
     }
+  }
+
+  private async buildSliderAfterPaint(element: HTMLElement): Promise<void> {
+    const SwiperClass = await swiperAfterPaint();
+    // Dropped or given a new container in the meantime: that one has its own build on its way.
+    if (this.sliderElement !== element || this.slider) return;
+    this.slider = this.buildSlider(element, SwiperClass);
   }
 
   private dropSlider(): void {
@@ -194,6 +225,14 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
 
     this.onlineSubscription?.unsubscribe();
     this.onlineSubscription = this.restService.appOnlineBS.subscribe(() => this.onlineChanged());
+
+    // Content stored in the background (a refresh, a list completed) is drawn without a spinner.
+    this.refreshSubscription?.unsubscribe();
+    this.refreshSubscription = this.contentService.syncContentDone.subscribe(() => {
+      if (!this.isLoading && this.selectedContent !== 'search') void this.getContent(this.selectedContent, true);
+    });
+    this.progressSubscription?.unsubscribe();
+    this.progressSubscription = this.contentService.fillProgressBS.subscribe((progress) => (this.fillProgress = progress));
   }
 
   ionViewWillLeave(): void {
@@ -209,7 +248,10 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     this.keywordSubscription?.unsubscribe();
     this.userSubscription?.unsubscribe();
     this.onlineSubscription?.unsubscribe();
+    this.refreshSubscription?.unsubscribe();
+    this.progressSubscription?.unsubscribe();
     this.keywordSubscription = this.userSubscription = this.onlineSubscription = undefined;
+    this.refreshSubscription = this.progressSubscription = undefined;
   }
 
   // ---- following the keyword and the connection
@@ -261,14 +303,20 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     void this.getContent(kind);
   }
 
-  /** Loads the lists of a view kind; loads are never cancelled, the last chosen kind wins. */
-  async getContent(kind: ViewKind): Promise<void> {
-    this.isLoading = true;
+  /**
+   * Loads the lists of a view kind; loads are never cancelled, the last chosen kind wins.
+   * `quiet`: the lists on screen stay until the new ones are read (no spinner).
+   */
+  async getContent(kind: ViewKind, quiet = false): Promise<void> {
+    if (!quiet) this.isLoading = true;
     this.selectedContent = kind;
     this.slideContentTransition = 'none';
     await this.languageApplied();
 
-    const categories = await this.lookUp('place_categories');
+    // The reads do not depend on each other: they run together, and are taken in order.
+    const categoriesRead = this.lookUp('place_categories');
+    let listsRead = kind === 'search' ? null : this.readLists();
+    const categories = await categoriesRead;
     if (categories) {
       this.place_categories = (categories as CategoryListItem[]).map((category) => ({
         ...category,
@@ -281,18 +329,23 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     if (this.selectedContent === 'search') {
       void this.searchContent();
     } else {
-      const places = await this.lookUp('places');
+      listsRead ??= this.readLists();
+      const places = await listsRead.places;
       if (places) {
         this.places = prepareList(places as PlaceListItem[]);
         this.placesFeatured = this.filterList(this.places, true) as PreparedPlace[];
         this.placesDisplayed = this.filterList(this.places, false);
+        this.cardsShown = CARDS_PER_STEP;
         this.noteListSize(places.length);
+        this.placesMissing = false;
         setTimeout(() => this.zone.run(() => (this.slideContentTransition = ANIMATED)), ANIMATION_DELAY_MS);
       } else {
         this.noOfflineContent = true;
+        // The next entry of the screen, or the device coming online, loads again.
+        this.placesMissing = true;
       }
 
-      const events = await this.lookUp('events');
+      const events = await listsRead.events;
       if (events) {
         this.events = prepareList(events as EventListItem[]).slice(0, EVENT_TILES);
         this.noteListSize(events.length);
@@ -315,10 +368,17 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     this.lang = await firstValueFrom(this.translateConfigService.currentLanguageBS.pipe(filter(Boolean)));
   }
 
+  /** The places and events in the short form of their cards. */
+  private readLists(): { places: Promise<ContentListItem[] | null>; events: Promise<ContentListItem[] | null> } {
+    return { places: this.lookUp('places', true), events: this.lookUp('events', true) };
+  }
+
   /** The stored list of a type, or null for anything else (nothing stored offline, nothing listed, a failure). */
-  private async lookUp(type: string): Promise<ContentListItem[] | null> {
+  private async lookUp(type: string, cards = false): Promise<ContentListItem[] | null> {
     try {
-      const answer = await this.contentService.getContentListByTypeSync(type, this.lang);
+      const answer = cards
+        ? await this.contentService.getContentCardsByTypeSync(type, this.lang)
+        : await this.contentService.getContentListByTypeSync(type, this.lang);
       return Array.isArray(answer) ? answer : null;
     } catch (error) {
       console.error('Dashboard list not loaded', type, error instanceof Error ? error.message : '');
@@ -427,9 +487,9 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     return slides;
   }
 
-  private buildSlider(element: HTMLElement): Swiper {
+  private buildSlider(element: HTMLElement, SwiperClass: typeof Swiper): Swiper {
     const slides = element.querySelectorAll('.swiper-slide').length;
-    return new Swiper(element, {
+    return new SwiperClass(element, {
       ...this.slideOpts,
       loop: slides >= LOOP_MIN_SLIDES,
       on: {
@@ -449,6 +509,16 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   }
 
   // ---- template helpers
+
+  /** The infinite scroll at the end of a long list: the next cards, then it is ready again. */
+  showMoreCards(event: Event): void {
+    this.cardsShown += CARDS_PER_STEP;
+    void (event.target as { complete?: () => Promise<void> } | null)?.complete?.();
+  }
+
+  hasMoreCards(): boolean {
+    return this.asPlaces(this.placesDisplayed).length > this.cardsShown;
+  }
 
   isActiveCategory(category: DashboardCategory): boolean {
     return (

@@ -1,6 +1,6 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, take } from 'rxjs';
 import { ContentService } from '../../services/content.service';
 import { TranslateConfigService } from '../../services/translate-config.service';

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, skip } from 'rxjs';
 import { buildSettings } from '../../../environments/environment';
 import { DiscountModalComponent, DiscountModalResult } from '../../components/discount-modal/discount-modal.component';
