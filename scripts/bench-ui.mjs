@@ -283,9 +283,13 @@ async function panoLeftovers(page, cdp) {
   return { listeners: listeners.length, canvases: await page.locator('canvas').count(), heap };
 }
 
+/** A free moment of the main thread (the place screen keeps fetching its pictures a while). */
+const idle = (page) =>
+  page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done()))));
+
 async function panoRun(page) {
   await page.locator('app-place-view .pano-btn').waitFor({ timeout: DRAW_TIMEOUT_MS });
-  await settled(page);
+  await idle(page);
   const open = await page.evaluate(
     ({ selector, scene, drawn }) => {
       const begin = performance.now();
@@ -294,7 +298,7 @@ async function panoRun(page) {
     },
     { selector: 'app-pano:not(.ion-page-hidden) #pano', scene: PANO_PLACE, drawn: drawnSince.toString() },
   );
-  await settled(page);
+  await idle(page);
   const link = await page.evaluate(
     ({ selector, label, scene, drawn }) => {
       const spot = document.querySelector(`app-pano .link-hotspot[aria-label="${label}"]`);
@@ -317,7 +321,7 @@ async function panoRun(page) {
     await page.locator('ion-tab-button[tab="events"]').click();
     await page.locator('app-events:not(.ion-page-hidden)').waitFor();
   }
-  await settled(page);
+  await idle(page);
   const last = await panoLeftovers(page, cdp);
   return {
     open,
@@ -330,7 +334,8 @@ async function panoRun(page) {
 
 const PANO_SECTION = {
   name: 'pano',
-  needs: 'stored',
+  // A first start: the place and the panorama groups come from the back end on the way.
+  needs: 'new',
   path: `/tabs/dashboard/places/${PANO_PLACE}`,
   run: panoRun,
   figures: {

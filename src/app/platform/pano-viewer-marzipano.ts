@@ -71,8 +71,9 @@ class MarzipanoViewer implements PanoViewer {
   createScene(spec: PanoSceneSpec): PanoScene {
     const source = Marzipano.ImageUrlSource.fromString(spec.tileUrl, { cubeMapPreviewUrl: spec.previewUrl });
     const geometry = new Marzipano.CubeGeometry(spec.levels.map((level) => ({ ...level })));
+    // The element is clipped by its parent: the limits count for the part in sight.
     const limiter = (params: Marzipano.ViewParameters) =>
-      limitView(params, spec.faceSize, spec.maxVFov, spec.maxHFov);
+      limitView(params, spec.faceSize, spec.maxVFov, spec.maxHFov, this.element.parentElement?.clientHeight);
     const view = new Marzipano.RectilinearView({ ...spec.initialView }, limiter);
     return new MarzipanoScene(this.viewer.createScene({ source, geometry, view, pinFirstLevel: true }), this.zone);
   }

@@ -24,6 +24,15 @@ describe('limitView', () => {
     expect(limit(10, { width: 390, height: 844 }, 512)).toBeCloseTo(80, 6);
   });
 
+  it('counts the largest field of view for the part of the viewer in sight', () => {
+    // 844 px high, 705 px of it above the tab bar: 100° in sight is more over the whole element.
+    const whole = limitView({ yaw: 0, pitch: 0, fov: 3, width: 390, height: 844 }, 2048, 100 * DEG, 120 * DEG, 705).fov;
+    expect((2 * Math.atan((Math.tan(whole / 2) * 705) / 844)) / DEG).toBeCloseTo(100, 6);
+    // The resolution limit does not change: pixels per degree are the same.
+    const smallest = limitView({ yaw: 0, pitch: 0, fov: 0.1, width: 390, height: 844 }, 2048, 100 * DEG, 120 * DEG, 705).fov;
+    expect(smallest / DEG).toBeCloseTo((2 * Math.atan(844 / 2048)) / DEG, 6);
+  });
+
   it('holds the pitch within ±90°', () => {
     expect(limitView({ yaw: 0, pitch: 3, fov: 1 }, 2048, 100 * DEG, 120 * DEG).pitch).toBe(Math.PI / 2);
     expect(limitView({ yaw: 0, pitch: -3, fov: 1 }, 2048, 100 * DEG, 120 * DEG).pitch).toBe(-Math.PI / 2);

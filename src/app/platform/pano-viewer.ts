@@ -96,20 +96,37 @@ export interface ViewSize {
 }
 
 /**
+ * The field of view over the whole element that shows `visibleFov` over the part of it
+ * that is in sight (the viewer is a display high, its lower part hidden behind the tab bar).
+ */
+function overWholeElement(visibleFov: number, height: number, visibleHeight: number | undefined): number {
+  if (!visibleHeight || visibleHeight <= 0 || visibleHeight >= height) return visibleFov;
+  return 2 * Math.atan((Math.tan(visibleFov / 2) * height) / visibleHeight);
+}
+
+/**
  * The view's limits: not beyond the face's resolution, at most `maxVFov` high and `maxHFov`
  * wide, pitch within ±90°. The resolution is counted in CSS pixels: counted in device pixels
  * a dense screen (pixel ratio 3, a phone's height, a 2048 px face: 102°) would lie above the
  * largest field of view and pin the view. It also stays some way below the largest, so zoom
  * always works.
  */
-export function limitView<P extends PanoViewParameters & ViewSize>(params: P, faceSize: number, maxVFov: number, maxHFov: number): P {
+export function limitView<P extends PanoViewParameters & ViewSize>(
+  params: P,
+  faceSize: number,
+  maxVFov: number,
+  maxHFov: number,
+  visibleHeight?: number,
+): P {
   const { width, height } = params;
   let fov = params.fov;
+  // The largest field of view counts for what is in sight; pixels per degree are the same.
+  const maxFov = height && height > 0 ? overWholeElement(maxVFov, height, visibleHeight) : maxVFov;
   if (height && height > 0) {
     const resolutionFov = 2 * Math.atan(height / faceSize);
-    fov = Math.max(fov, Math.min(resolutionFov, maxVFov - ZOOM_ROOM));
+    fov = Math.max(fov, Math.min(resolutionFov, overWholeElement(maxVFov - ZOOM_ROOM, height, visibleHeight)));
   }
-  fov = Math.min(Math.max(fov, 0), maxVFov);
+  fov = Math.min(Math.max(fov, 0), maxFov);
   if (width && height && width > 0 && height > 0) {
     const fromHFov = 2 * Math.atan((Math.tan(maxHFov / 2) * height) / width);
     fov = Math.min(fov, fromHFov);

@@ -135,6 +135,17 @@ describe('DeviceOrientationControlMethod', () => {
     expect(notices[3][1]! / DEG).toBeCloseTo(10, 6);
   });
 
+  it('a reading without any angle tells, once, that the device has no sensor', () => {
+    const told = vi.fn();
+    const sensorless = new DeviceOrientationControlMethod(device, told);
+    expect(sensorless.noSensor).toBe(false);
+    device.read(null, null, null);
+    device.read(null, null, null);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(sensorless.noSensor).toBe(true);
+    sensorless.destroy();
+  });
+
   it('after destroy: not listening, nothing emitted, pending requests never answered', () => {
     const answered = vi.fn();
     device.read(0, 90, 0);

@@ -77,11 +77,21 @@ export class DeviceOrientationControlMethod extends PanoEventSource {
   private _tmp: Euler | null = { yaw: 0, pitch: 0, roll: 0 };
   private _getPitchCallbacks: PitchCallback[] = [];
   private removeListener: (() => void) | null;
+  private sensorless = false;
 
-  constructor(orientation: DeviceOrientationPort) {
+  /** `onNoSensor` hears, once, that the device reported a reading without any angle. */
+  constructor(
+    orientation: DeviceOrientationPort,
+    private readonly onNoSensor?: () => void,
+  ) {
     super();
     this._deviceOrientationHandler = (reading) => this._handleData(reading);
     this.removeListener = orientation.onReading(this._deviceOrientationHandler);
+  }
+
+  /** Whether the device reported a reading without any angle: it has no orientation sensor. */
+  get noSensor(): boolean {
+    return this.sensorless;
   }
 
   /** The next reading answers with the device's pitch on the view side (radians). */
@@ -107,7 +117,13 @@ export class DeviceOrientationControlMethod extends PanoEventSource {
     const dynamics = this._dynamics;
     if (!tmp || !current || !previous || !dynamics) return;
     // A device without the sensor reports nothing but nulls: that is no reading.
-    if (missing(reading.alpha) && missing(reading.beta) && missing(reading.gamma)) return;
+    if (missing(reading.alpha) && missing(reading.beta) && missing(reading.gamma)) {
+      if (!this.sensorless) {
+        this.sensorless = true;
+        this.onNoSensor?.();
+      }
+      return;
+    }
 
     tmp.yaw = radians(reading.alpha);
     tmp.pitch = radians(reading.beta);

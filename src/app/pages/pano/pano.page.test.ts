@@ -465,6 +465,21 @@ describe('PanoPage', () => {
       }
     });
 
+    it('a device without a sensor: turning steering on says so, once', async () => {
+      mount();
+      pano.setPanoData('gate');
+      await enter();
+      device.read(null, null, null);
+      expect(alerts.presentToast).not.toHaveBeenCalled();
+      const button = root().querySelector('#toggleDeviceOrientation') as HTMLElement;
+      button.click();
+      button.click();
+      button.click();
+      device.read(null, null, null);
+      expect(alerts.presentToast.mock.calls).toEqual([['This device reports no orientation, so the view cannot follow it.']]);
+      expect(shownScene().view.parameters().pitch).toBe(0);
+    });
+
     it('a permission answer after a rebuild only sets the flag; the new build steers', async () => {
       mount();
       let answer!: (value: string) => void;

@@ -94,6 +94,7 @@ export class PanoPage implements OnInit, OnDestroy {
   private stopFrames: (() => void) | undefined;
   private offlineAlertShown = false;
   private linkKeyTaken = false;
+  private noSensorTold = false;
   private readonly fullscreenSub: Subscription;
 
   constructor() {
@@ -251,7 +252,12 @@ export class PanoPage implements OnInit, OnDestroy {
       return;
     }
     this.controls = this.viewer.controls;
-    this.deviceOrientationControlMethod = new DeviceOrientationControlMethod(this.orientation);
+    const method = new DeviceOrientationControlMethod(this.orientation, () =>
+      this.zone.run(() => {
+        if (this.deviceOrientation && method === this.deviceOrientationControlMethod) this.tellNoSensor();
+      }),
+    );
+    this.deviceOrientationControlMethod = method;
     this.controls.registerMethod('deviceOrientation', this.deviceOrientationControlMethod, false);
 
     const entries: PanoSceneEntry[] = [];
@@ -569,5 +575,13 @@ export class PanoPage implements OnInit, OnDestroy {
       (view ?? this.viewer?.currentScene()?.view)?.setPitch(pitch);
     });
     controls.enableMethod('deviceOrientation');
+    if (method.noSensor) this.tellNoSensor();
+  }
+
+  /** Steering is on, but the device has nothing to steer with: said once. */
+  private tellNoSensor(): void {
+    if (this.noSensorTold) return;
+    this.noSensorTold = true;
+    void this.alertService.presentToast(this.translate.instant('pano.no_sensor'));
   }
 }
