@@ -38,6 +38,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const WELCOME_TEXT = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8')).home.welcome;
 const SEARCH_KEYWORD = 'place 7';
 const CATEGORY_TERM = 11;
+const MAPS_STUB = readFileSync(join(root, 'e2e/maps-stub.js'), 'utf8');
 const started = Date.now();
 
 function freePort() {
@@ -131,11 +132,15 @@ const WATCHED = {
   texts: { welcome: WELCOME_TEXT },
 };
 
-async function throttledPage(context) {
+async function throttledPage(context, { mapsStub = false } = {}) {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', String(error)));
   // The machine has no network: only the loopback servers answer.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  // The maps script's stand-in, for the sections that draw a map (registered last, so it wins).
+  if (mapsStub) await page.route('https://maps.googleapis.com/maps/api/js**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: MAPS_STUB }),
+  );
   await page.addInitScript(watchDrawing, WATCHED);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -203,6 +208,45 @@ async function timedDashboardAction(page, { start, act, ready }) {
   );
 }
 
+/**
+ * From a tap on the map tab to every marker placed and the card slider drawn, measured in
+ * the page. The expected markers are the stored places that have coordinates.
+ */
+async function timedMapTab(page) {
+  return page.evaluate(
+    async () => {
+      const places = await window.veloraContent.getContentListByTypeSync('places', 'en');
+      const cards = places.length;
+      const markers = places.filter((place) => {
+        try {
+          const c = typeof place.coordinates === 'string' ? JSON.parse(place.coordinates) : place.coordinates;
+          return c && Number.isFinite(Number(c.lat)) && Number.isFinite(Number(c.lng)) && c.lat !== '' && c.lng !== '';
+        } catch {
+          return false;
+        }
+      }).length;
+      return new Promise((resolveTime, reject) => {
+        const tab = document.querySelector('ion-tab-button[tab="map"]');
+        if (!tab) return reject(new Error('no map tab'));
+        const begin = performance.now();
+        tab.click();
+        const wait = () => {
+          const screen = document.querySelector('app-map:not(.ion-page-hidden)');
+          const done =
+            screen &&
+            !screen.querySelector('.map-loading') &&
+            screen.querySelectorAll('.maps-stub-marker').length === markers &&
+            screen.querySelectorAll('.swiper-initialized .place-card').length === cards;
+          if (done) requestAnimationFrame(() => resolveTime(performance.now() - begin));
+          else if (performance.now() - begin > 60_000) reject(new Error('the map tab was not drawn'));
+          else requestAnimationFrame(wait);
+        };
+        requestAnimationFrame(wait);
+      });
+    },
+  );
+}
+
 // ---- sections
 
 const SECTIONS = [
@@ -250,6 +294,20 @@ const SECTIONS = [
       blocking: `total blocking time until that card + ${BLOCKING_WINDOW_AFTER_MS / 1000} s`,
       category: 'tap on a category filter to its list drawn',
       search: `keyword search over ${STORED_PLACES} places to its results drawn`,
+    },
+  },
+  {
+    name: 'map',
+    needs: 'stored',
+    mapsStub: true,
+    path: '/tabs/dashboard',
+    async run(page) {
+      await drawnAt(page, 'dashboard');
+      await settled(page);
+      return { tab: await timedMapTab(page) };
+    },
+    figures: {
+      tab: `tap on the map tab to every marker placed and the card slider drawn, ${STORED_PLACES} places stored (target 1 s)`,
     },
   },
 ];
@@ -430,7 +488,7 @@ async function oneRun(browser, app, section, storedState) {
   if (section.needs === 'stored') options.storageState = stateFor(storedState, storedState.from, app.url);
   const context = await browser.newContext(options);
   try {
-    const page = await throttledPage(context);
+    const page = await throttledPage(context, { mapsStub: section.mapsStub === true });
     await page.goto(`${app.url}${section.path}`);
     return await section.run(page, app);
   } finally {

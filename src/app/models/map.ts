@@ -27,3 +27,15 @@ export interface MapData {
   selected_tour?: MapPosition | '' | null;
   startTour?: boolean;
 }
+
+/** One step of a computed driving route. */
+export interface RouteStep {
+  /** Metres covered by this step, after its manoeuvre. */
+  distance: number;
+  /** Seconds; carried, never shown. */
+  duration: number;
+  /** HTML from the directions service. */
+  instructions: string;
+  /** The step's driving manoeuvre ("turn-left"), empty when it has none. */
+  maneuver: string;
+}

@@ -169,6 +169,17 @@ describe('GoogleMapView', () => {
       expect(element.querySelectorAll('button.map-own-position, .maps-stub-marker')).toHaveLength(0);
     });
 
+    it('answers the own position from the shown layer once it has a fix, and reads it otherwise', async () => {
+      const map = view.createMap(element, options);
+      map.setMyLocationEnabled(true);
+      await expect(map.getMyLocation()).resolves.toEqual({ lat: 47.1, lng: 17.2 });
+      positions.position = new Error('no second read');
+      positions.listeners[0]({ lat: 47.2, lng: 17.3 });
+      await expect(map.getMyLocation()).resolves.toEqual({ lat: 47.2, lng: 17.3 });
+      map.setMyLocationEnabled(false);
+      await expect(map.getMyLocation()).rejects.toThrow('no second read');
+    });
+
     it('fails the own position when the device cannot read it', async () => {
       positions.position = new Error('location off');
       const map = view.createMap(element, options);

@@ -319,6 +319,9 @@ class GoogleNativeMap implements NativeMap {
   }
 
   getMyLocation(): Promise<MapPosition> {
+    // With the own-position layer on, its latest fix is the device's position: no second read.
+    const last = this.ownPosition?.last;
+    if (last) return Promise.resolve({ ...last });
     return this.positions.current().then(
       (pos) => this.run(() => pos),
       (err) => this.run(() => Promise.reject(err)),

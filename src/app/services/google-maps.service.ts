@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { DEVICE_PLATFORM } from '../platform/device-platform';
-import { MAP_VIEW, MapMarker, MapStyleRule, NativeMap } from '../platform/map-view';
+import { MAP_VIEW, MapDirections, MapMarker, MapStyleRule, NativeMap } from '../platform/map-view';
 import { MapData, MapDataInput } from '../models/map';
 import { buildSettings } from '../../environments/environment';
 import { TranslateConfigService } from './translate-config.service';
@@ -63,6 +63,11 @@ export class GoogleMapsService {
   /** Whether the maps script has loaded: a map made now is a real one. */
   isScriptLoaded(): boolean {
     return this.mapView.available();
+  }
+
+  /** The directions service of the loaded maps script; none while no script has loaded. */
+  createDirections(): MapDirections | null {
+    return this.mapView.createDirections();
   }
 
   /** (Re)loads the maps script in the current UI language. */

@@ -1,4 +1,4 @@
-import { boundsZoomLevel, markerIconUrl, mapsScriptUrl, toMapPosition } from './google-maps';
+import { boundsZoomLevel, markerIconUrl, mapsScriptUrl, recordPosition, toMapPosition } from './google-maps';
 
 describe('boundsZoomLevel', () => {
   const cases: [string, [number, number], [number, number], { height: number; width: number }, number][] = [
@@ -59,4 +59,19 @@ describe('markerIconUrl', () => {
     ['../../evil', './assets/images/place_icon_no_icon.png'],
     [7, './assets/images/place_icon_no_icon.png'],
   ])('%s', (icon, url) => expect(markerIconUrl(icon)).toBe(url));
+});
+
+describe('recordPosition', () => {
+  it.each<[unknown, { lat: number; lng: number } | null]>([
+    [{ lat: 47.05, lng: 17.1 }, { lat: 47.05, lng: 17.1 }],
+    [{ lat: '47.05', lng: ' 17.1' }, { lat: 47.05, lng: 17.1 }],
+    ['{"lat":"47.05","lng":17.1}', { lat: 47.05, lng: 17.1 }],
+    // No coordinates never becomes the point (0, 0).
+    [null, null],
+    ['', null],
+    [{ lat: '', lng: '' }, null],
+    [{ lat: 47 }, null],
+    ['{broken', null],
+    [{ lat: '47,05', lng: '17.1' }, null],
+  ])('%j', (coordinates, position) => expect(recordPosition(coordinates)).toEqual(position));
 });

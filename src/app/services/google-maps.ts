@@ -58,6 +58,27 @@ export function boundsZoomLevel(bounds: ZoomBounds, size: { height: number; widt
   return Math.max(fitted, 0);
 }
 
+/**
+ * Where a record's marker goes: its coordinates (an object or its JSON text, numbers or
+ * numeric text) as a map position; none when they are missing or not numbers (never 0, 0).
+ */
+export function recordPosition(coordinates: unknown): MapPosition | null {
+  let value = coordinates;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return null;
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (value === null || typeof value !== 'object') return null;
+  const { lat, lng } = value as { lat?: unknown; lng?: unknown };
+  const number = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+  const position = { lat: number(lat), lng: number(lng) };
+  return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : null;
+}
+
 /** A destination as records carry it, read as a map position (decimal prefix of each value). */
 export function toMapPosition(value: LatLng): MapPosition {
   const read = (v: number | string) => (typeof v === 'number' ? v : parseFloat(String(v)));

@@ -1,9 +1,319 @@
-import { Component } from '@angular/core';
+import { AfterViewChecked, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import Swiper from 'swiper';
+import { ContentService } from '../../services/content.service';
+import { RestService } from '../../services/rest.service';
+import { TranslateConfigService } from '../../services/translate-config.service';
+import { AlertService } from '../../services/alert.service';
+import { GoogleMapsService } from '../../services/google-maps.service';
+import { markerIconUrl } from '../../services/google-maps';
+import { PreparedPlace } from '../../services/list-prep';
+import { DEVICE_PLATFORM } from '../../platform/device-platform';
+import { NETWORK } from '../../platform/network';
+import { MapBounds, MapInfoWindow, MapMarker, NativeMap } from '../../platform/map-view';
+import type { PlaceListItem } from '../../models/content';
+import { failureLogText } from '../../models/remote';
+import { INFO_WINDOW_HEIGHT, INFO_WINDOW_WIDTH, infoWindowContent, placePosition, prepareMapPlaces, samePostId } from './map-places';
 
+/** The card tap pans for this long and opens the window this long after the tap. */
+export const CARD_PAN_MS = 300;
+export const CARD_WINDOW_DELAY_MS = 400;
+
+/** The markers placed, their windows and their places, entry for entry. */
+export interface MarkerRegistry {
+  markerObj: MapMarker[];
+  infowindowObj: MapInfoWindow[];
+  place: PreparedPlace[];
+}
+
+/** The map tab: every stored place of the UI language on a map, with a slider of place cards. */
 @Component({
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
   standalone: false,
 })
-export class MapPage {}
+export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
+  private readonly contentService = inject(ContentService);
+  private readonly restService = inject(RestService);
+  private readonly translateConfigService = inject(TranslateConfigService);
+  private readonly alertService = inject(AlertService);
+  private readonly googleMapsService = inject(GoogleMapsService);
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly network = inject(NETWORK);
+  private readonly zone = inject(NgZone);
+
+  @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
+  @ViewChild('cardSlider') sliderElement?: ElementRef<HTMLElement>;
+
+  places?: PreparedPlace[];
+  markerArray: MarkerRegistry = { markerObj: [], infowindowObj: [], place: [] };
+  map?: NativeMap;
+  bounds = new MapBounds();
+  isLoading = false;
+  isAppOnline = false;
+  lang: string | null = null;
+
+  /** The language the current map's script spoke when the map was made. */
+  private mapLang: string | null = null;
+  private markerTaps = new Subscription();
+  private refreshFollowers?: Subscription;
+  private entryFollowers: Subscription[] = [];
+  private stopDisconnectWatch?: () => void;
+  private disconnectWatchEnded = false;
+  /** Builds run one after another; a rebuild asked for during a build waits for it. */
+  private builds: Promise<void> = Promise.resolve();
+  private destroyed = false;
+  private slider?: Swiper;
+  private sliderHost?: HTMLElement;
+  private sliderPlaces?: PreparedPlace[];
+
+  ngOnInit(): void {
+    this.emptyRegistry();
+    void this.watchConnectivity();
+  }
+
+  ionViewDidEnter(): void {
+    this.lang = this.translateConfigService.getLanguage();
+    if (!this.refreshFollowers) {
+      this.refreshFollowers = new Subscription();
+      this.refreshFollowers.add(this.contentService.syncContentStart.subscribe(() => (this.isLoading = true)));
+      this.refreshFollowers.add(this.contentService.syncContentDone.subscribe(() => (this.isLoading = false)));
+    }
+    // A map made in another language, or before the maps script had loaded, is made again.
+    const stale = !!this.map && (this.mapLang !== this.lang || (this.map.blank && this.googleMapsService.isScriptLoaded()));
+    this.queueBuild(stale);
+    this.dropEntryFollowers();
+    this.entryFollowers = [
+      this.restService.appOnlineBS.subscribe(() => this.zone.run(() => this.onOnlineReport())),
+      this.translateConfigService.currentLanguageBS.subscribe((lang) => this.zone.run(() => this.onLanguage(lang))),
+      this.googleMapsService.scriptLoadedSubject.subscribe(() => this.zone.run(() => this.onScriptLoaded())),
+    ];
+  }
+
+  ionViewWillLeave(): void {
+    this.dropEntryFollowers();
+    this.endDisconnectWatch();
+  }
+
+  ngAfterViewChecked(): void {
+    // The slider is made again for every new list of cards.
+    const host = this.sliderElement?.nativeElement;
+    if (host !== this.sliderHost || this.places !== this.sliderPlaces) this.dropSlider();
+    if (host && !this.slider) {
+      this.sliderHost = host;
+      this.sliderPlaces = this.places;
+      this.slider = new Swiper(host, { slidesPerView: 'auto', spaceBetween: 10, slidesOffsetBefore: 10, slidesOffsetAfter: 10 });
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.dropEntryFollowers();
+    this.endDisconnectWatch();
+    this.refreshFollowers?.unsubscribe();
+    this.dropSlider();
+    this.removeMap();
+  }
+
+  /** The build: places read and shown, the map made when there is none, the markers placed. */
+  initMap(): Promise<void> {
+    return this.queueBuild(false);
+  }
+
+  /** Reads the places again and places every marker on the current map. */
+  async loadMarkers(list?: PreparedPlace[]): Promise<void> {
+    this.emptyRegistry();
+    const places = list ?? (await this.readPlaces());
+    if (!list) {
+      this.isLoading = false;
+      this.places = places;
+    }
+    const map = this.map;
+    if (!map || this.destroyed) return;
+    this.markerTaps.unsubscribe();
+    this.markerTaps = new Subscription();
+    map.clear();
+    for (const place of places) this.createMarkers(place);
+    this.fitCamera(map);
+  }
+
+  /** The marker and the info window of one place; a place without coordinates gets neither. */
+  createMarkers(place: PreparedPlace): void {
+    const map = this.map;
+    const position = placePosition(place);
+    if (!map || !position) return;
+    const infoWindow = map.createInfoWindow({
+      content: infoWindowContent(place),
+      width: INFO_WINDOW_WIDTH,
+      height: INFO_WINDOW_HEIGHT,
+    });
+    const marker = this.googleMapsService.addMarker(map, position.lat, position.lng, markerIconUrl(place.icon));
+    this.markerArray.markerObj.push(marker);
+    this.markerArray.infowindowObj.push(infoWindow);
+    this.markerArray.place.push(place);
+    this.markerTaps.add(
+      marker.taps.subscribe(() => {
+        this.closeAllInfoWindow();
+        infoWindow.open(marker);
+      }),
+    );
+    this.bounds.extend(marker.position);
+  }
+
+  /** A card tap: the map pans to the card's place and opens its window shortly after. */
+  getPlaceMarker(postid: unknown): void {
+    let found = -1;
+    this.markerArray.place.forEach((place, i) => {
+      if (samePostId(place.postid, postid)) found = i;
+    });
+    this.closeAllInfoWindow();
+    const map = this.map;
+    if (found < 0 || !map) return;
+    const marker = this.markerArray.markerObj[found];
+    const infoWindow = this.markerArray.infowindowObj[found];
+    void map.animateCamera({ target: marker.position, duration: CARD_PAN_MS });
+    setTimeout(() => {
+      // A map rebuilt meanwhile holds other markers.
+      if (this.map === map && this.markerArray.markerObj.includes(marker)) infoWindow.open(marker);
+    }, CARD_WINDOW_DELAY_MS);
+  }
+
+  closeAllInfoWindow(): void {
+    this.markerArray.infowindowObj.forEach((infoWindow) => infoWindow.close());
+  }
+
+  prepareList(list: PlaceListItem[]): PreparedPlace[] {
+    return prepareMapPlaces(list);
+  }
+
+  trackPlace(index: number, place: PreparedPlace): unknown {
+    return place.postid ?? index;
+  }
+
+  // ---- building
+
+  private queueBuild(removeFirst: boolean): Promise<void> {
+    this.isLoading = true;
+    this.builds = this.builds
+      .then(() => {
+        if (removeFirst) this.removeMap();
+        return this.build();
+      })
+      .catch((error) => console.error('Map not built:', failureLogText(error)));
+    return this.builds;
+  }
+
+  private async build(): Promise<void> {
+    if (this.destroyed) return;
+    this.isLoading = true;
+    await this.platform.ready();
+    const lang = this.lang;
+    const places = await this.readPlaces();
+    if (this.destroyed) return;
+    this.places = places;
+    if (!this.map) {
+      const map = await this.googleMapsService.loadMap(this.mapElement.nativeElement);
+      if (this.destroyed) {
+        map.remove();
+        return;
+      }
+      this.map = map;
+      this.mapLang = lang;
+      this.bounds = new MapBounds();
+    }
+    await this.loadMarkers(places);
+    this.isLoading = false;
+  }
+
+  /** The stored places of `lang`, prepared; any other answer, or a failed read, is none. */
+  private async readPlaces(): Promise<PreparedPlace[]> {
+    try {
+      const answer = await this.contentService.getContentListByTypeSync('places', this.lang ?? undefined);
+      return Array.isArray(answer) ? this.prepareList(answer as PlaceListItem[]) : [];
+    } catch (error) {
+      console.error('Places not loaded for the map:', failureLogText(error));
+      return [];
+    }
+  }
+
+  /** The camera on every marker; the zoom only for a map element that has a size. */
+  private fitCamera(map: NativeMap): void {
+    if (this.bounds.isEmpty()) return;
+    const target = this.bounds.getCenter();
+    const { clientHeight: height, clientWidth: width } = map.element;
+    if (height > 0 && width > 0) {
+      map.moveCamera({ target, zoom: this.googleMapsService.getBoundsZoomLevel(this.bounds, { height, width }) });
+    } else {
+      map.moveCamera({ target });
+    }
+  }
+
+  private removeMap(): void {
+    this.markerTaps.unsubscribe();
+    this.markerTaps = new Subscription();
+    this.emptyRegistry();
+    this.map?.remove();
+    this.map = undefined;
+    this.mapLang = null;
+  }
+
+  private emptyRegistry(): void {
+    this.markerArray = { markerObj: [], infowindowObj: [], place: [] };
+  }
+
+  // ---- what the screen follows
+
+  /** The stream repeats its state on every report: only a change to online rebuilds. */
+  private onOnlineReport(): void {
+    const wasOnline = this.isAppOnline;
+    this.isAppOnline = this.restService.isAppOnline() === true;
+    if (!this.isAppOnline || wasOnline) return;
+    void this.alertService.dismissNoOfflineContentAlert();
+    if (this.map) this.queueBuild(true);
+  }
+
+  private onLanguage(lang: string): void {
+    if (lang === this.lang) return;
+    this.lang = lang;
+    // Also during a first build: that one still reads the earlier language.
+    if (lang !== '') this.queueBuild(true);
+  }
+
+  /** A new script (first load after an offline start, or a new language): a blank or older map is made again. */
+  private onScriptLoaded(): void {
+    if (this.map && (this.map.blank || this.mapLang !== this.lang)) this.queueBuild(true);
+  }
+
+  /** At the first initialisation: offline, the offline alert once; else a network alert on every disconnect. */
+  private async watchConnectivity(): Promise<void> {
+    const type = await this.network.connectionType();
+    if (type === 'none') {
+      void this.alertService.presentOfflineAlert();
+      return;
+    }
+    if (this.disconnectWatchEnded || this.destroyed) return;
+    this.stopDisconnectWatch = this.network.onChange((connected) => {
+      if (!connected) this.zone.run(() => void this.alertService.presentNetworkAlert());
+    });
+  }
+
+  /** The disconnect watch ends the first time the screen is left and is not taken up again. */
+  private endDisconnectWatch(): void {
+    this.disconnectWatchEnded = true;
+    this.stopDisconnectWatch?.();
+    this.stopDisconnectWatch = undefined;
+  }
+
+  private dropEntryFollowers(): void {
+    this.entryFollowers.forEach((follower) => follower.unsubscribe());
+    this.entryFollowers = [];
+  }
+
+  private dropSlider(): void {
+    this.slider?.destroy(true, false);
+    this.slider = undefined;
+    this.sliderHost = undefined;
+    this.sliderPlaces = undefined;
+  }
+}
