@@ -83,7 +83,11 @@ test.describe('a tour', () => {
     await openCastleWalk(page);
     await detail(page).locator('.map-open-btn').click();
     await expect(page).toHaveURL(/\/tabs\/tour_routes\/map\/$/);
-    await expect(shown(page, 'app-tour-map')).toBeVisible();
+    // The full map marks the tour's places.
+    const tourMap = shown(page, 'app-tour-map');
+    await expect(tourMap.locator('.maps-stub-marker[title]')).toHaveCount(3);
+    const titles = await tourMap.locator('.maps-stub-marker[title]').evaluateAll((els) => els.map((el) => el.getAttribute('title')).sort());
+    expect(titles).toEqual(['Castle Museum', 'Memorial House of the Poet', "St Michael's Church"]);
     const handed = await mapHandOff(page);
     expect(handed?.places.map((place) => place.title)).toEqual(['Memorial House of the Poet', "St Michael's Church", 'Castle Museum']);
     expect(handed?.selected_tour).toBe('');
