@@ -185,3 +185,55 @@ test('after ten visits of the tab no viewer, canvas or pointer listener is left'
   await expect.poll(() => page.locator('canvas').count()).toBe(0);
   await expect.poll(listeners).toBe(baseline);
 });
+
+test('the screen\'s styles reach what it builds at run time: list entries, the current entry and an open info panel', async ({ page }) => {
+  await page.goto('/tabs/events');
+  await openScene(page, 'main-square');
+  await screen(page).locator('#sceneListToggle').click();
+  const height = (id: string) => screen(page).locator(`a.scene[data-id="${id}"]`).evaluate((el) => el.getBoundingClientRect().height);
+  // The shown group is open, the others take no room.
+  await expect.poll(() => height('church-square')).toBe(30);
+  await expect.poll(() => height('castle-tower')).toBe(0);
+  expect(await screen(page).locator('a.scene.current').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(103, 115, 131, 0.8)');
+
+  await screen(page).locator('#sceneListToggle').click();
+  await screen(page).locator('.info-hotspot').first().dispatchEvent('click');
+  const panel = screen(page).locator('.info-hotspot-modal.visible');
+  await expect(panel).toBeVisible();
+  await expect(panel.locator('.info-hotspot-text')).toContainText('1908');
+  // Above the buttons and the viewer: a tap anywhere on the content area reaches the panel, and closes it.
+  const onTop = () =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(40, 130);
+      return !!hit?.closest('.info-hotspot-modal');
+    });
+  await expect.poll(onTop).toBe(true);
+  await page.mouse.click(40, 130);
+  await expect(screen(page).locator('.info-hotspot-modal.visible')).toHaveCount(0);
+});
+
+test('a drag that starts on a link hotspot does not turn the view; one elsewhere does', async ({ page }) => {
+  await page.goto('/tabs/events');
+  await openScene(page, 'thermal-bath-entrance');
+  const label = 'Go to Indoor pool hall';
+  // The one in view (another scene links there too).
+  const spot = (await screen(page).getByRole('button', { name: label }).boundingBox())!;
+  const drag = async (x: number, y: number) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step++) await page.mouse.move(x - step * 20, y + 5);
+    await page.mouse.up();
+  };
+  const start = await hotspotX(page, label);
+  await drag(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await hotspotX(page, label)).toBeCloseTo(start, 0);
+
+  const centre = await viewCentre(page);
+  await drag(centre.x + 60, centre.y - 150);
+  await expect.poll(async () => Math.abs((await hotspotX(page, label)) - start)).toBeGreaterThan(20);
+
+  // A plain tap on it still leads on.
+  await screen(page).getByRole('button', { name: label }).click();
+  await expect(screen(page).locator('#pano')).toHaveAttribute('data-drawn', 'thermal-bath-indoor-pool', { timeout: 20_000 });
+});

@@ -357,6 +357,14 @@ describe('DashboardPage', () => {
       expect(navigateForward).toHaveBeenCalledTimes(1);
     });
 
+    it('opens the place of a slide tapped before the slider is built', async () => {
+      await create();
+      await enter();
+      const slide = el.querySelectorAll<HTMLElement>('.featured-slide')[1];
+      slide.querySelector<HTMLElement>('.slide-title')!.click();
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith(['/tabs/dashboard', 'places', slide.dataset['slug']]);
+    });
+
     it('opens places, events and the map with segments, keeping an encoded slug exactly', async () => {
       await create({ random: () => 0.5 });
       await enter();

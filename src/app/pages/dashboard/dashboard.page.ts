@@ -477,6 +477,15 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     void this.navCtrl.navigateForward(['/tabs/dashboard', type, slug]);
   }
 
+  /**
+   * A tap on a slide while the slider is not built yet (it is built after the first paint, and
+   * again after each new list): the slide still opens its place. Once built, the slider's own
+   * tap event routes, so a swipe is never taken for a tap.
+   */
+  tapBeforeSlider(event: Event): void {
+    if (!this.slider) this.sliderRoute(event);
+  }
+
   /** The slides of a featured list, its repetitions for the loop included. */
   featuredSlides(list: readonly PreparedPlace[]): PreparedPlace[] {
     let slides = this.slidesOf.get(list);

@@ -406,6 +406,8 @@ export class PanoPage implements OnInit, OnDestroy {
     icon.classList.add('link-hotspot-icon');
     icon.src = 'assets/pano_data/img/link.png';
     icon.alt = '';
+    // No picture drag with a mouse: it would swallow the gesture.
+    icon.draggable = false;
     // The viewer writes the hotspot's own transform; the turn goes on the picture.
     icon.style.transform = `rotate(${Number(spot.rotation) || 0}rad)`;
     wrapper.appendChild(icon);
@@ -451,6 +453,7 @@ export class PanoPage implements OnInit, OnDestroy {
     icon.classList.add('info-hotspot-icon');
     icon.src = 'assets/pano_data/img/info.png';
     icon.alt = '';
+    icon.draggable = false;
     iconWrapper.appendChild(icon);
     header.appendChild(iconWrapper);
     const text = document.createElement('div');
