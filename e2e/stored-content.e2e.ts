@@ -123,3 +123,20 @@ test('two tabs each set a favourite and both survive a reload', async ({ page, c
     expect(flagged.sort()).toEqual([...ids].sort());
   }
 });
+
+test('coming back to the foreground six hours later brings a changed event to the events list', async ({ page }) => {
+  await firstStart(page);
+  await expect.poll(() => page.evaluate(() => (window as any).veloraDatabase.getSetting('content_refreshed:en'))).not.toBeNull();
+  await page.locator('ion-tab-button[tab="events"]').click();
+  const list = page.locator('app-events:not(.ion-page-hidden)').last();
+  await expect(list.getByText('Spa Days').first()).toBeVisible();
+  await admin('patch', 'events/spa-days', { post_title: 'Spa Days, now with music' });
+
+  await page.evaluate(async () => {
+    const database = (window as any).veloraDatabase;
+    const last = Number(await database.getSetting('content_refreshed:en'));
+    await database.setSetting('content_refreshed:en', String(last - 6 * 60 * 60 * 1000 - 1000));
+    window.dispatchEvent(new Event('velora:resume'));
+  });
+  await expect(list.getByText('Spa Days, now with music').first()).toBeVisible();
+});

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 import { FirstScreenService } from './first-screen.service';
-import { ContentService } from './content.service';
+import { ContentService, lastRefreshKey } from './content.service';
 import { DatabaseService } from './database.service';
 import { RestService } from './rest.service';
 import { TranslateConfigService } from './translate-config.service';
@@ -11,8 +11,7 @@ import { CLOCK } from '../platform/clock';
 /** Stored content is brought up to date at most this often. */
 export const REFRESH_INTERVAL_MS = 6 * 60 * 60 * 1000;
 
-/** Settings key of the time (ms since the epoch) of the last complete refresh of a language. */
-export const lastRefreshKey = (lang: string) => `content_refreshed:${lang}`;
+export { lastRefreshKey };
 
 /** Resolves once the first screen is drawn and the main thread has time to spare. */
 export const AFTER_FIRST_SCREEN = new InjectionToken<() => Promise<void>>('after-first-screen', {
@@ -27,7 +26,7 @@ export const AFTER_FIRST_SCREEN = new InjectionToken<() => Promise<void>>('after
  * Keeps stored content fresh: once the database is ready and the device is online, the full
  * refresh of the current language runs in the background after the first screen is drawn,
  * and again when the app comes back to the foreground or online, at most once in
- * REFRESH_INTERVAL_MS (the time of the last complete refresh is kept in `settings`). A
+ * REFRESH_INTERVAL_MS (ContentService keeps the time of the last complete refresh in `settings`). A
  * refresh that fails changes nothing stored and is tried again on the next occasion.
  */
 @Injectable({ providedIn: 'root' })
@@ -79,9 +78,8 @@ export class ContentRefreshService {
       // A time in the future (the clock was set back) does not hold the refresh off.
       if (last > 0 && now >= last && now - last < REFRESH_INTERVAL_MS) return false;
       console.log('Content refresh in the background', lang);
-      const complete = await this.contentService.refreshAll(lang);
-      if (complete) await this.databaseService.setSetting(lastRefreshKey(lang), String(now));
-      return complete;
+      // A complete refresh keeps its time (so does one that a change of language started).
+      return await this.contentService.refreshAll(lang);
     } catch (error) {
       console.error('Background content refresh failed:', error instanceof Error ? error.message : String(error));
       return false;

@@ -722,6 +722,15 @@ describe('ContentService', () => {
       expect(await pageWrite.mock.results[0].value).toBeUndefined();
     });
 
+    it('keeps the time of a complete refresh only, also of one a change of language starts', async () => {
+      await seed('de');
+      expect(await db.getSetting('content_refreshed:de')).toBeNull();
+      rest.list('pano', 'de', []);
+      const before = Date.now();
+      await content.syncContentSync('de');
+      expect(Number(await db.getSetting('content_refreshed:de'))).toBeGreaterThanOrEqual(before);
+    });
+
     it('offline: nothing is stored, the end is still announced, the stored page is answered', async () => {
       await db.setContentStatic('safety', '<p>old</p>', 'en');
       rest.online = false;

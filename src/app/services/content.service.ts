@@ -4,6 +4,7 @@ import { DatabaseService } from './database.service';
 import { RestService } from './rest.service';
 import { ConfigService } from './config.service';
 import { DownloadError, FILE_DOWNLOAD, FileDownloadPort } from '../platform/file-download';
+import { CLOCK } from '../platform/clock';
 import { CONTENT_FILL_MARKS, FillState } from './content-fill-marks';
 import { toListForm, toSingleItemForm, typeOfPath } from './database-rows';
 import { ANY_LANGUAGE, PictureKind, cleanHtml, cutImages, pictureFetchUrl, pictureFileName, placeImages } from './content-html';
@@ -13,6 +14,9 @@ import { isNewer, isSameTime } from './content-date';
 import { RemoteContentItem, isContentTable, isRestFailure } from '../models/remote';
 import type { ContentItem, ContentListItem, SearchResults, StoredRecord } from '../models/content';
 import { APP_OFFLINE, ContentLookup, ContentSentinel, NO_RESULTS } from '../models/content-lookup';
+
+/** Settings key of the time (ms since the epoch) at which the last complete refresh of a language began. */
+export const lastRefreshKey = (lang: string) => `content_refreshed:${lang}`;
 
 /** The order of a full refresh; the privacy page follows. */
 export const REFRESH_ORDER = ['place_categories', 'places', 'events', 'tour_routes', 'pano'] as const;
@@ -105,6 +109,7 @@ export class ContentService {
   private readonly configService = inject(ConfigService);
   private readonly fileDownload: FileDownloadPort = inject(FILE_DOWNLOAD);
   private readonly fillMarks = inject(CONTENT_FILL_MARKS);
+  private readonly clock = inject(CLOCK);
 
   readonly baseUrl: string = this.configService.getBaseUrl();
   /** The online flag as last read; undefined (not reported yet) counts as offline. */
@@ -584,8 +589,12 @@ export class ContentService {
     await this.refreshAll(lang);
   }
 
-  /** The full refresh; answers whether every list and the page came and every store of it went through. */
+  /**
+   * The full refresh; answers whether every list and the page came and every store of it
+   * went through. The time of a complete one is kept under `lastRefreshKey`.
+   */
   async refreshAll(lang = 'hu'): Promise<boolean> {
+    const started = this.clock.now();
     this.syncContentStart.next('content');
     const results: unknown[] = [];
     let complete = true;
@@ -602,6 +611,11 @@ export class ContentService {
     } catch (error) {
       complete = false;
       console.error('Content refresh stopped:', errorText(error));
+    }
+    if (complete) {
+      await this.databaseService.setSetting(lastRefreshKey(lang), String(started)).catch((error: unknown) => {
+        console.error('Refresh time not kept:', errorText(error));
+      });
     }
     console.log('Content refresh', lang, 'done:', REFRESH_ORDER.join(', '), 'safety', '->', results.join(', '));
     this.syncContentDone.next(true);
