@@ -68,7 +68,8 @@ test('a newcomer registers in three steps, signs in with the new account and lan
   await step2.getByLabel('Full name').fill('Új Látogató');
   await step2.getByLabel('Date of birth').click();
   const picker = page.locator('ion-datetime');
-  await picker.getByRole('button', { name: /December 15/ }).click();
+  // The picker speaks the UI language: British English puts the day first.
+  await picker.getByRole('button', { name: /15 December/ }).click();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(step2.getByLabel('Date of birth')).toHaveValue('2016.12.15');
   await step2.getByLabel('Postcode').fill('8360');

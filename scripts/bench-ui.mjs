@@ -4,10 +4,10 @@
 // release has) for its own demo back end; not a test.
 //   CHROMIUM_PATH    overrides the Chromium found on PATH
 //   BENCH_RUNS       runs per figure (7; at least 7 are needed for a median worth reading)
-//   BENCH_APP_PORT, BENCH_BACKEND_PORT   fixed ports (free ones otherwise); a compared build
-//                    is served on BENCH_APP_PORT + 1
-//   BENCH_COMPARE    another checkout of the app (with its node_modules): built the same way and
-//                    measured in the same rounds, one run of each in turn, so both see the same load
+//   BENCH_APP_PORT, BENCH_BACKEND_PORT   fixed ports (free ones otherwise); with compared
+//                    checkouts the builds are served on BENCH_APP_PORT, + 1, + 2, ...
+//   BENCH_COMPARE    other checkouts of the app (with their node_modules), comma-separated: built the
+//                    same way and measured in the same rounds, one run of each in turn, so all see the same load
 //   BENCH_ONLY       comma-separated section names to run (all by default)
 //
 // A section is one screen's figures. Add one to SECTIONS: `needs` says which start state each
@@ -504,7 +504,8 @@ async function main() {
   const sections = SECTIONS.filter((section) => !only.length || only.includes(section.name));
 
   const checkouts = [{ label: 'this checkout', dir: root }];
-  if (process.env['BENCH_COMPARE']) checkouts.unshift({ label: 'compared', dir: resolve(process.env['BENCH_COMPARE']) });
+  const compared = (process.env['BENCH_COMPARE'] || '').split(',').filter(Boolean);
+  checkouts.unshift(...compared.map((dir, n) => ({ label: `compared ${n + 1}`, dir: resolve(dir) })));
   const apps = [];
   for (const [n, checkout] of checkouts.entries()) {
     const out = join(root, 'bench-results', `ui-app-${n}`);
@@ -567,6 +568,26 @@ async function main() {
       const size = initialSizes(app.out);
       console.log(`  initial scripts (${size.js.files} files): ${kb(size.js.raw)} raw (${size.js.raw} B), ${kb(size.js.gzip)} gzip, ${kb(size.js.brotli)} brotli`);
       console.log(`  initial styles (${size.css.files} files): ${kb(size.css.raw)} raw, ${kb(size.css.gzip)} gzip`);
+    }
+    if (apps.length > 1) {
+      // Runs of one round share the machine's load of that moment: the ratio of each run to the
+      // same round's run of the first checkout is steadier than the medians when the load moves.
+      const [first, ...others] = apps;
+      console.log('');
+      console.log(`Median of the per-round ratios against ${first.label} (${first.dir})`);
+      for (const app of others) {
+        console.log(`  ${app.label} (${app.dir})`);
+        for (const section of sections) {
+          for (const [name, label] of Object.entries(section.figures)) {
+            if (section.format?.[name]) continue;
+            const own = app.results[section.name]?.[name] ?? [];
+            const base = first.results[section.name]?.[name] ?? [];
+            const ratios = own.map((value, run) => value / base[run]).filter(Number.isFinite);
+            if (!ratios.length) continue;
+            console.log(`    ${(label + ':').padEnd(76)} ${median(ratios).toFixed(2).padStart(6)}  (runs: ${ratios.map((r) => r.toFixed(2)).join(', ')})`);
+          }
+        }
+      }
     }
     console.log(`\nbenchmark took ${ms(Date.now() - started)}`);
   } finally {

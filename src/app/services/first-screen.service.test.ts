@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { FirstScreenService, IDLE_SCHEDULER, IdleScheduler } from './first-screen.service';
 import { IdlePreloading } from './idle-preloading';
 import { TranslateConfigService } from './translate-config.service';
+import { DatabaseService } from './database.service';
 
 @Component({ template: 'first', standalone: true })
 class FirstScreen {}
@@ -34,15 +35,19 @@ describe('after the first screen, when idle', () => {
   let router: Router;
   /** The texts: shown at once unless a test holds them back. */
   let texts: { whenTextsShown: Promise<void> };
+  /** The database: opened at once unless a test holds it back. */
+  let database: { opening: Promise<void> };
 
   beforeEach(() => {
     scheduler = new HeldScheduler();
     texts = { whenTextsShown: Promise.resolve() };
+    database = { opening: Promise.resolve() };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '', component: FirstScreen }]),
         { provide: IDLE_SCHEDULER, useValue: scheduler },
         { provide: TranslateConfigService, useValue: texts },
+        { provide: DatabaseService, useValue: database },
       ],
     });
     router = TestBed.inject(Router);
@@ -77,19 +82,29 @@ describe('after the first screen, when idle', () => {
     expect(await done(idle)).toBe(true);
   });
 
-  it('counts the screen as drawn only once its texts are shown', async () => {
-    let showTexts!: () => void;
-    texts.whenTextsShown = new Promise<void>((resolve) => (showTexts = resolve));
+  /** Holds back one of the things the first screen waits for; answers its release. */
+  const held = (set: (promise: Promise<void>) => void) => () => {
+    let release!: () => void;
+    set(new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  };
+
+  // Its texts and, for a returning visitor, its content from the database.
+  it.each([
+    ['its texts are shown', held((promise) => (texts.whenTextsShown = promise))],
+    ['the database has finished opening', held((promise) => (database.opening = promise))],
+  ])('counts the screen as drawn only once %s', async (_name, hold) => {
+    const release = hold();
     const idle = TestBed.inject(FirstScreenService).whenIdle();
     await router.navigateByUrl('/');
     await settle();
     scheduler.runFrame();
     scheduler.runIdle();
     await settle();
-    expect(scheduler.frames).toHaveLength(0); // no frame asked for while the texts are on their way
+    expect(scheduler.frames).toHaveLength(0); // no frame asked for while it waits
     expect(await done(idle)).toBe(false);
 
-    showTexts();
+    release();
     await settle();
     scheduler.runFrame();
     await settle();

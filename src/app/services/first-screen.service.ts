@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { TranslateConfigService } from './translate-config.service';
+import { DatabaseService } from './database.service';
 
 /** The browser's frame and idle callbacks, replaceable in tests. */
 export interface IdleScheduler {
@@ -31,8 +32,10 @@ export const IDLE_SCHEDULER = new InjectionToken<IdleScheduler>('idle-scheduler'
 /**
  * "After the first screen, when idle": the moment for work the first screen does not need
  * (preloading screens, the maps script, background refreshes). The first screen counts as
- * drawn one painted frame after the first navigation has ended and its texts are shown (the
- * first dictionary has arrived); then the work waits for the main thread to be idle.
+ * drawn one painted frame after the first navigation has ended, its texts are shown (the
+ * first dictionary has arrived) and the database has finished opening (ready or not: a
+ * returning visitor's first screen is drawn from it); then the work waits for the main
+ * thread to be idle.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenService {
@@ -40,6 +43,7 @@ export class FirstScreenService {
   private readonly zone = inject(NgZone);
   private readonly scheduler = inject(IDLE_SCHEDULER);
   private readonly texts = inject(TranslateConfigService);
+  private readonly database = inject(DatabaseService);
 
   private readonly drawn: Promise<void>;
 
@@ -61,6 +65,7 @@ export class FirstScreenService {
       await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
     }
     await this.texts.whenTextsShown;
+    await this.database.opening;
     // Two frames: the one that lays out the screen, and the one after it is painted.
     await this.zone.runOutsideAngular(
       () => new Promise<void>((resolve) => this.scheduler.frame(() => this.scheduler.frame(resolve))),

@@ -7,6 +7,7 @@ import { ConfigService } from '../../services/config.service';
 import { ContentService } from '../../services/content.service';
 import { QrScannerService } from '../../services/qr-scanner.service';
 import { FakeKeyboard, KEYBOARD } from '../../platform/keyboard';
+import { provideAssetTranslations } from '../../testing/translations.testing';
 
 describe('CustomHeaderComponent', () => {
   let calls: unknown[][];
@@ -14,7 +15,7 @@ describe('CustomHeaderComponent', () => {
   let nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   let scanCode: ReturnType<typeof vi.fn>;
 
-  function create(withBackBtn?: boolean, fullscreen = false) {
+  function create(withBackBtn?: boolean, fullscreen = false, lang = 'en') {
     calls = [];
     keyboard = new FakeKeyboard();
     const hide = keyboard.hide.bind(keyboard);
@@ -27,6 +28,7 @@ describe('CustomHeaderComponent', () => {
     TestBed.configureTestingModule({
       imports: [ComponentsModule],
       providers: [
+        provideAssetTranslations(lang),
         { provide: NavController, useValue: nav },
         { provide: KEYBOARD, useValue: keyboard },
         { provide: QrScannerService, useValue: { scanCode } },
@@ -133,5 +135,14 @@ describe('CustomHeaderComponent', () => {
     TestBed.inject(ConfigService).toggleFullscreen();
     h.fixture.detectChanges();
     expect(band()).toBe(false);
+  });
+
+  it.each([
+    ['en', ['Back', 'Search term', 'Search', 'Scan a QR code']],
+    ['hu', ['Vissza', 'Keresett kifejezés', 'Keresés', 'QR-kód beolvasása']],
+  ])('names its icon-only controls and the search field in the UI language (%s)', (lang, names) => {
+    const { el } = create(true, false, lang);
+    const named = ['.back-btn', '.search-input', '.search-btn', '.qr-btn'].map((s) => el.querySelector(s)?.getAttribute('aria-label'));
+    expect(named).toEqual(names);
   });
 });

@@ -365,6 +365,18 @@ describe('DashboardPage', () => {
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith(['/tabs/dashboard', 'places', slide.dataset['slug']]);
     });
 
+    it('once the slider is built, Enter or Space on a slide opens its place once; a pointer click is left to the slider', async () => {
+      await create();
+      await enter();
+      (page as unknown as { slider: object }).slider = { destroy: () => undefined };
+      const slide = el.querySelectorAll<HTMLElement>('.featured-slide')[2];
+      const button = slide.querySelector<HTMLElement>('.slide-open')!;
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+      expect(navigateForward).not.toHaveBeenCalled();
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith(['/tabs/dashboard', 'places', slide.dataset['slug']]);
+    });
+
     it('opens places, events and the map with segments, keeping an encoded slug exactly', async () => {
       await create({ random: () => 0.5 });
       await enter();

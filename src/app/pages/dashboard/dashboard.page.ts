@@ -486,6 +486,14 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     if (!this.slider) this.sliderRoute(event);
   }
 
+  /**
+   * Enter or Space on a slide's button (a click without a pointer) once the slider is built:
+   * its tap event does not see keys. Before that, tapBeforeSlider takes every click.
+   */
+  slideKeyOpen(event: MouseEvent): void {
+    if (event.detail === 0 && this.slider) this.sliderRoute(event);
+  }
+
   /** The slides of a featured list, its repetitions for the loop included. */
   featuredSlides(list: readonly PreparedPlace[]): PreparedPlace[] {
     let slides = this.slidesOf.get(list);

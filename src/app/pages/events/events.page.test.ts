@@ -124,7 +124,7 @@ describe('EventsPage', () => {
       await enter();
       const maps = TestBed.inject(GoogleMapsService);
 
-      (cards()[1] as HTMLElement).click();
+      cards()[1].querySelector<HTMLElement>('.event-title')!.click();
       expect(world.nav.navigateForward.mock.calls).toEqual([[['/', 'tabs', 'events', 'spa-days']]]);
 
       world.nav.navigateForward.mockClear();
@@ -159,10 +159,11 @@ describe('EventsPage', () => {
       expect(loads).toHaveBeenCalledTimes(2);
       expect(world.alerts.dismissNoOfflineContentAlert).toHaveBeenCalledTimes(1);
 
+      // A refresh shows the spinner over the previous cards until its answer arrives.
       content.syncContentStart.next('content');
       fixture.detectChanges();
       expect(root().querySelector('ion-spinner')).not.toBeNull();
-      expect(cards()).toHaveLength(0);
+      expect(titles()).toHaveLength(3);
       content.syncContentDone.next(true);
       await settle();
       expect(loads).toHaveBeenCalledTimes(3);
@@ -179,6 +180,26 @@ describe('EventsPage', () => {
 
       await enter();
       expect(loads).toHaveBeenCalledTimes(4);
+    });
+
+    it('a return shows the previous cards, with the spinner, until the new load has answered', async () => {
+      await mount({ stored: storedEvents('en') });
+      await enter();
+      expect(titles()).toHaveLength(3);
+      page.ionViewWillLeave();
+
+      let answer!: (list: unknown) => void;
+      loads.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      fixture.detectChanges();
+      expect(root().querySelector('ion-spinner')).not.toBeNull();
+      expect(titles()).toHaveLength(3);
+
+      answer([]);
+      await settle();
+      expect(root().querySelector('ion-spinner')).toBeNull();
+      expect(titles()).toEqual([]);
     });
 
     it('offline with nothing stored: no cards and the no-offline-content alert; online again: the alert goes and the list comes', async () => {

@@ -154,8 +154,11 @@ export function createRegisterForm(): RegisterForm {
 
 type RegisterControl = keyof RegisterForm['controls'];
 
+/** A field of the registration form that the shared fields show; "date" is the birth date picker. */
+export type RegisterField = Exclude<RegisterControl, 'terms_and_conditions'>;
+
 /** The controls that each next button of the three-step registration asks for. */
-export const REGISTER_STEP_CONTROLS: Readonly<Record<1 | 2, readonly RegisterControl[]>> = {
+export const REGISTER_STEP_CONTROLS: Readonly<Record<1 | 2, readonly RegisterField[]>> = {
   1: ['email', 'password', 'password_again', 'phone'],
   2: ['full_name', 'date', 'postal_code'],
 };

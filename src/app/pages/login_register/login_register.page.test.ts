@@ -199,7 +199,7 @@ describe('LoginRegisterPage', () => {
   describe('registration steps', () => {
     beforeEach(async () => {
       await open();
-      tap('.tab:nth-of-type(3)'); // the register tab, after the pill
+      tap('.tab:nth-of-type(2)'); // the register tab
     });
 
     it('"Next" of step 1 on empty fields shows the four step-1 messages and stays', () => {
@@ -241,7 +241,7 @@ describe('LoginRegisterPage', () => {
     it('choosing the register tab again shows step 1 with the values kept', () => {
       fillStepOne();
       page.setRegisterPage(2);
-      tap('.tab:nth-of-type(3)');
+      tap('.tab:nth-of-type(2)');
       expect(page.registerPage).toBe(1);
       expect(page.registerForm.controls.email.value).toBe('new.user@example.test');
     });

@@ -1,4 +1,5 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AbstractControl } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,8 +11,8 @@ import { ContentService } from '../../services/content.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserService } from '../../services/user.service';
 import {
-  BirthDatePicker,
-  birthDateLabel,
+  REGISTER_STEP_CONTROLS,
+  RegisterField,
   createLoginForm,
   createRegisterForm,
   createResetPasswordForm,
@@ -75,7 +76,8 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   readonly loginForm = createLoginForm();
   readonly resetPasswordForm = createResetPasswordForm();
   readonly registerForm = createRegisterForm();
-  readonly birthDate = new BirthDatePicker(this.registerForm.controls.date);
+  readonly stepOneFields: readonly RegisterField[] = REGISTER_STEP_CONTROLS[1];
+  readonly stepTwoFields: readonly RegisterField[] = REGISTER_STEP_CONTROLS[2];
 
   activeTab: Tab = 'login';
   registerPage: 1 | 2 | 3 = 1;
@@ -96,9 +98,10 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   translations: Partial<Record<ToastKey, string>> = {};
 
   readonly touchedMessageShown = touchedMessageShown;
-  readonly stepMessageShown = stepMessageShown;
   readonly termsMessageShown = termsMessageShown;
-  readonly birthDateLabel = birthDateLabel;
+  /** A step's messages show once a field was left, or once the step's next button was pressed. */
+  readonly stepOneMessageShown = (control: AbstractControl): boolean => stepMessageShown(control, this.nextButtonTouched);
+  readonly stepTwoMessageShown = (control: AbstractControl): boolean => stepMessageShown(control, this.nextButtonTouched2);
 
   private languageSubscription?: Subscription;
   private userSubscription?: Subscription;

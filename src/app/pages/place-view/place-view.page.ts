@@ -16,6 +16,7 @@ import { GoogleMapsService } from '../../services/google-maps.service';
 import { PanoService } from '../../services/pano.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserService } from '../../services/user.service';
+import { DEFAULT_UI_LANGUAGE } from '../../services/ui-language';
 import {
   asksForDiscounts,
   backButtonAction,
@@ -27,6 +28,7 @@ import {
 } from './place-view.rules';
 
 const CONTENT_TABLES = ['places', 'events', 'tour_routes', 'pano', 'place_categories'];
+const NO_PHOTO = 'assets/images/nophoto.png';
 
 function isLookup(answer: unknown): answer is ContentLookup {
   return typeof answer === 'object' && answer !== null && 'final' in answer && !!(answer as ContentLookup).final;
@@ -61,6 +63,8 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   validCards: CardRecord[] = [];
   user: UserRecord | null | undefined = null;
   debug = false;
+  /** Neither the UI language nor Hungarian has a copy of the place to show. */
+  unavailable = false;
   discountModalOpen = false;
   lightboxModalOpen = false;
   discountModal?: HTMLIonModalElement;
@@ -128,6 +132,11 @@ export class PlaceViewPage implements OnInit, OnDestroy {
 
   readonly priceLine = priceLine;
 
+  /** The cover, or the placeholder picture for a place without one. */
+  get coverPicture(): string {
+    return this.place?.cover || NO_PHOTO;
+  }
+
   background(address: string | null | undefined): string | null {
     return address ? cssUrl(address) : null;
   }
@@ -136,17 +145,29 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   async getContentByPath(forceUpdate = false, openDiscounts = false): Promise<void> {
     if (this.place) this.isLoading = false;
     let answer: unknown;
+    let fallback = false;
     try {
       answer = await this.contentService.getContentByPathSync(this.path, this.lang ?? undefined, forceUpdate);
+      // Not in this language (offline, or never translated): the Hungarian copy stands in.
+      if (!isLookup(answer) && this.lang && this.lang !== DEFAULT_UI_LANGUAGE) {
+        answer = await this.contentService.getContentByPathSync(this.path, DEFAULT_UI_LANGUAGE, forceUpdate);
+        fallback = true;
+      }
     } catch (error) {
       console.error('place not loaded', error);
       this.isLoading = false;
+      this.unavailable = !this.place;
       return;
     }
     this.isLoading = false;
-    if (!isLookup(answer)) return;
+    if (!isLookup(answer)) {
+      this.unavailable = !this.place;
+      return;
+    }
+    this.unavailable = false;
 
     const place = decodePlace(answer.final as PlaceItem);
+    if (fallback) place.fallback = true;
     this.place = place;
     this.discountPricelist = await this.backEndPriceList(place, answer);
 

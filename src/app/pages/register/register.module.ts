@@ -5,15 +5,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { RegisterFieldsModule } from '../../components/register-fields/register-fields.module';
 import { RegisterPageRoutingModule } from './register-routing.module';
 import { RegisterPage } from './register.page';
 
@@ -29,11 +27,9 @@ import { RegisterPage } from './register.page';
     IonIcon,
     IonTitle,
     IonContent,
-    IonInput,
     IonCheckbox,
-    IonDatetime,
-    IonModal,
     IonSpinner,
+    RegisterFieldsModule,
     RegisterPageRoutingModule,
   ],
   declarations: [RegisterPage],

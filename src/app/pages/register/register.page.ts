@@ -11,15 +11,13 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { UserService } from '../../services/user.service';
 import {
   BACKEND_ERROR_KEYS,
-  BirthDatePicker,
-  birthDateLabel,
+  RegisterField,
   createRegisterForm,
   failureText,
   forgetPasswords,
   isAccepted,
   registrationRecord,
   termsMessageShown,
-  touchedMessageShown,
 } from '../login_register/account-forms';
 import type { InterestCategory } from '../login_register/login_register.page';
 
@@ -46,16 +44,15 @@ export class RegisterPage implements OnInit, OnDestroy {
   private readonly location = inject(Location);
 
   readonly registerForm = createRegisterForm();
-  readonly birthDate = new BirthDatePicker(this.registerForm.controls.date);
+  /** All fields on one page, in this screen's order. */
+  readonly fields: readonly RegisterField[] = ['full_name', 'password', 'password_again', 'email', 'date', 'phone', 'postal_code'];
   place_categories?: InterestCategory[];
   /** Term ids of the ticked categories, in the order ticked. */
   interest: number[] = [];
   isLoading = false;
   registerInProgress = false;
 
-  readonly touchedMessageShown = touchedMessageShown;
   readonly termsMessageShown = termsMessageShown;
-  readonly birthDateLabel = birthDateLabel;
 
   private categorySubscription?: Subscription;
 
