@@ -28,7 +28,8 @@ test.beforeEach(async () => resetBackend());
 test('the map tab marks every stored place; a marker shows its window, a card pans to its place and opens its window', async ({ page, consoleErrors }) => {
   await openMapTab(page);
   const screen = mapTab(page);
-  await expect(screen.locator('.place-card')).toHaveCount(englishPlaces.length);
+  // The slider keeps the cards near the view in the page, starting with the first place.
+  await expect(screen.locator('.place-card').first()).toBeVisible();
   await expect(screen.locator('.map-loading')).toHaveCount(0);
 
   // Markers carry their place's position: tap the one of the first place with coordinates.
@@ -40,9 +41,12 @@ test('the map tab marks every stored place; a marker shows its window, a card pa
   await expect(window.locator('.map-info-title')).toHaveText(String(first['post_title']));
 
   // The card of another place: the camera pans there and only that place's window is open.
-  const other = marked[marked.length - 1];
+  const card = screen.locator('.place-card').nth(1);
+  const cardTitle = (await card.innerText()).trim();
+  const other = englishPlaces.find((place) => place['post_title'] === cardTitle)!;
   const otherPosition = other['coordinates'] as { lat: number; lng: number };
-  await screen.locator('.place-card', { hasText: String(other['post_title']) }).click();
+  expect(other['post_title']).not.toBe(first['post_title']);
+  await card.click();
   await expect(window).toHaveCount(1);
   await expect(window.locator('.map-info-title')).toHaveText(String(other['post_title']));
   const calls = (await mapsStubRecord(page))!.calls;

@@ -152,6 +152,7 @@
   MapClass.prototype = Object.create(Evented.prototype);
   MapClass.prototype._cameraChanged = function () {
     var self = this;
+    this._size = null;
     this._overlays.forEach(function (o) {
       o._layout();
     });
@@ -187,9 +188,20 @@
   MapClass.prototype.getDiv = function () {
     return this._element;
   };
+  // The box's size is read once per camera change: reading it for every marker added would
+  // lay the page out again each time, a cost the real map does not have.
+  MapClass.prototype._boxSize = function () {
+    if (!this._size) {
+      var size = { w: this._box.clientWidth || 0, h: this._box.clientHeight || 0 };
+      if (size.w > 0 && size.h > 0) this._size = size;
+      return size;
+    }
+    return this._size;
+  };
   MapClass.prototype._place = function (el, position) {
-    var w = this._box.clientWidth || 0;
-    var h = this._box.clientHeight || 0;
+    var size = this._boxSize();
+    var w = size.w;
+    var h = size.h;
     var c = project(this._center.lat, this._center.lng, this._zoom);
     var p = project(position.lat, position.lng, this._zoom);
     el.style.left = Math.round(p.x - c.x + w / 2) + 'px';

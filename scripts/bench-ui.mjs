@@ -209,8 +209,9 @@ async function timedDashboardAction(page, { start, act, ready }) {
 }
 
 /**
- * From a tap on the map tab to every marker placed and the card slider drawn, measured in
- * the page. The expected markers are the stored places that have coordinates.
+ * From a tap on the map tab to every marker placed and the card slider drawn (its first
+ * cards), measured in the page. The expected markers are the stored places that have
+ * coordinates.
  */
 async function timedMapTab(page) {
   return page.evaluate(
@@ -236,7 +237,9 @@ async function timedMapTab(page) {
             screen &&
             !screen.querySelector('.map-loading') &&
             screen.querySelectorAll('.maps-stub-marker').length === markers &&
-            screen.querySelectorAll('.swiper-initialized .place-card').length === cards;
+            // The slider keeps only the cards near the view in the page.
+            screen.querySelector('.swiper-initialized .place-card img') !== null &&
+            cards > 0;
           if (done) requestAnimationFrame(() => resolveTime(performance.now() - begin));
           else if (performance.now() - begin > 60_000) reject(new Error('the map tab was not drawn'));
           else requestAnimationFrame(wait);

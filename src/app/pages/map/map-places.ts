@@ -34,6 +34,9 @@ export function infoWindowContent(place: Pick<PreparedPlace, 'coverSanitized' | 
   const cover = doc.createElement('img');
   cover.className = 'map-info-cover';
   cover.alt = '';
+  // Fetched when its window first opens, not for every place while the markers are placed.
+  cover.loading = 'lazy';
+  cover.decoding = 'async';
   cover.src = place.coverSanitized;
   cover.style.cssText = 'flex:0 0 98px;width:98px;height:150px;object-fit:cover;object-position:center';
 

@@ -118,6 +118,19 @@ describe('MapPage', () => {
       expect(root().querySelectorAll('.place-card-cover')[2].getAttribute('src')).toBe('/assets/images/nophoto.png');
     });
 
+    it('with many places keeps only the cards near the view in the page, from the first', async () => {
+      const stored = Array.from({ length: 40 }, (_, i) =>
+        placeRecord({ postid: 500 + i, path: `places/p${i}`, title: `Place ${i}`, lang: 'en', coordinates: JSON.stringify({ lat: 47 + i / 100, lng: 17 }) }),
+      );
+      await mount({ stored });
+      await enter();
+      const shown = cardTitles();
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.length).toBeLessThan(40);
+      expect(shown[0]).toBe('Place 0');
+      expect(map().liveMarkers).toHaveLength(40);
+    });
+
     it('puts titles and addresses into the info window as text', async () => {
       const hostile = '<img src=x onerror="window.__mapPwn=1">Bad &amp; <b>bold</b>';
       await mount({ stored: [placeRecord({ lang: 'en', title: hostile, address: '<script>window.__mapPwn=2</script>Main St' })] });

@@ -1,6 +1,7 @@
-import { AfterViewChecked, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewChecked, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
+import { Virtual } from 'swiper/modules';
 import { ContentService } from '../../services/content.service';
 import { RestService } from '../../services/rest.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
@@ -18,6 +19,20 @@ import { INFO_WINDOW_HEIGHT, INFO_WINDOW_WIDTH, infoWindowContent, placePosition
 /** The card tap pans for this long and opens the window this long after the tap. */
 export const CARD_PAN_MS = 300;
 export const CARD_WINDOW_DELAY_MS = 400;
+
+export const CARD_WIDTH = 150;
+/** Cards kept in the page beyond those in view, on either side. */
+export const CARDS_BESIDE = 3;
+export const CARD_GAP = 10;
+
+/**
+ * How many cards fit the slider's width so that each is CARD_WIDTH wide. A count, not
+ * "auto": with "auto" the slider measures every card one after another, which lays the
+ * page out again for each of a thousand cards.
+ */
+export function cardsPerView(width: number): number {
+  return width > 0 ? (width + CARD_GAP) / (CARD_WIDTH + CARD_GAP) : 1;
+}
 
 /** The markers placed, their windows and their places, entry for entry. */
 export interface MarkerRegistry {
@@ -42,11 +57,16 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly network = inject(NETWORK);
   private readonly zone = inject(NgZone);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
   @ViewChild('cardSlider') sliderElement?: ElementRef<HTMLElement>;
 
   places?: PreparedPlace[];
+  /** The cards the slider has in the page: the ones in view and a few either side. */
+  shownCards: PreparedPlace[] = [];
+  /** Where the first shown card stands in the slider, in pixels. */
+  shownCardsOffset = 0;
   markerArray: MarkerRegistry = { markerObj: [], infowindowObj: [], place: [] };
   map?: NativeMap;
   bounds = new MapBounds();
@@ -67,6 +87,7 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
   private slider?: Swiper;
   private sliderHost?: HTMLElement;
   private sliderPlaces?: PreparedPlace[];
+  private makingSlider = false;
 
   ngOnInit(): void {
     this.emptyRegistry();
@@ -97,14 +118,47 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   ngAfterViewChecked(): void {
+    if (this.makingSlider) return;
     // The slider is made again for every new list of cards.
     const host = this.sliderElement?.nativeElement;
     if (host !== this.sliderHost || this.places !== this.sliderPlaces) this.dropSlider();
-    if (host && !this.slider) {
+    if (host && !this.slider && this.places?.length) {
       this.sliderHost = host;
       this.sliderPlaces = this.places;
-      this.slider = new Swiper(host, { slidesPerView: 'auto', spaceBetween: 10, slidesOffsetBefore: 10, slidesOffsetAfter: 10 });
+      this.makingSlider = true;
+      try {
+        this.slider = new Swiper(host, {
+          modules: [Virtual],
+          slidesPerView: cardsPerView(host.clientWidth),
+          spaceBetween: CARD_GAP,
+          slidesOffsetBefore: CARD_GAP,
+          slidesOffsetAfter: CARD_GAP,
+          // Only the cards in view (and a few either side) are in the page: a thousand places
+          // would otherwise mean a thousand cards drawn and measured before the slider shows.
+          virtual: {
+            enabled: true,
+            slides: this.places,
+            addSlidesBefore: CARDS_BESIDE,
+            addSlidesAfter: CARDS_BESIDE,
+            renderExternal: (data) => this.showCards(data.slides as PreparedPlace[], data.offset),
+          },
+          on: {
+            beforeResize: (swiper) => {
+              swiper.params.slidesPerView = cardsPerView(swiper.el.clientWidth);
+            },
+          },
+        });
+      } finally {
+        this.makingSlider = false;
+      }
     }
+  }
+
+  /** The slider asks for its cards to be in the page before it goes on. */
+  private showCards(cards: PreparedPlace[], offset: number): void {
+    this.shownCards = cards;
+    this.shownCardsOffset = offset;
+    this.changeDetector.detectChanges();
   }
 
   ngOnDestroy(): void {
