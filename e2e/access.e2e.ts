@@ -57,7 +57,10 @@ test.describe('every control has a name', () => {
       await expect(page.getByRole('tab', { name, exact: true }).or(page.getByRole('link', { name, exact: true })).first()).toBeVisible();
     }
     for (const name of ['Search', 'Scan a QR code']) await expect(dashboard.getByRole('button', { name, exact: true })).toBeVisible();
-    const heart = dashboard.locator('.place-card .heart').first();
+    // The start-up refresh may redraw the cards in another order: hold on to one place's heart.
+    await page.waitForLoadState('networkidle');
+    const slug = await dashboard.locator('.place-card').first().getAttribute('data-slug');
+    const heart = dashboard.locator(`.place-card[data-slug="${slug}"] .heart`).first();
     await expect(heart).toHaveAccessibleName('Add to favourites');
     await heart.click();
     await expect(heart).toHaveAccessibleName('Remove from favourites');

@@ -1,9 +1,357 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Location } from '@angular/common';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { buildSettings } from '../../../environments/environment';
+import { cssUrl } from '../../components/lightbox/lightbox-rules';
+import type { LatLng, PlaceItem, TourRouteItem } from '../../models/content';
+import type { ContentLookup } from '../../models/content-lookup';
+import type { MapPlace, MapPosition } from '../../models/map';
+import { failureLogText } from '../../models/remote';
+import { MAP_VIEW, MapBounds, MapDirections, MapMarker, MapPolyline, NativeMap } from '../../platform/map-view';
+import { ConfigService } from '../../services/config.service';
+import { ContentService } from '../../services/content.service';
+import { DeviceLocationService } from '../../services/device-location.service';
+import { GoogleMapsService } from '../../services/google-maps.service';
+import { markerIconUrl } from '../../services/google-maps';
+import { RestService } from '../../services/rest.service';
+import { TranslateConfigService } from '../../services/translate-config.service';
+import { UserService } from '../../services/user.service';
+import { slugOf } from '../place-view/place-view.rules';
+import { defaultDestination, markerPosition, tourPlaceIds } from './tour-view.rules';
 
+const CONTENT_TABLES = ['places', 'events', 'tour_routes', 'pano', 'place_categories'];
+const ROUTE_COLOUR = '#4668d9';
+/** The full tour map; without its trailing slash "map" would be read as a tour's slug. */
+const TOUR_MAP_URL = '/tabs/tour_routes/map/';
+
+function isLookup(answer: unknown): answer is ContentLookup {
+  return typeof answer === 'object' && answer !== null && 'final' in answer && !!(answer as ContentLookup).final;
+}
+
+function isRecord(answer: unknown): answer is PlaceItem {
+  return typeof answer === 'object' && answer !== null;
+}
+
+/** One tour: its cover, its places on a small map with the route to a tapped one, its description and places. */
 @Component({
   selector: 'app-tour-view',
   templateUrl: './tour-view.page.html',
   styleUrls: ['./tour-view.page.scss'],
   standalone: false,
 })
-export class TourViewPage {}
+export class TourViewPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly location = inject(Location);
+  private readonly contentService = inject(ContentService);
+  private readonly mapsService = inject(GoogleMapsService);
+  private readonly mapView = inject(MAP_VIEW);
+  private readonly deviceLocation = inject(DeviceLocationService);
+  private readonly userService = inject(UserService);
+  private readonly restService = inject(RestService);
+  private readonly translateConfig = inject(TranslateConfigService);
+  private readonly configService = inject(ConfigService);
+
+  @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
+
+  path = '';
+  lang: string | null = null;
+  tour_route: TourRouteItem | null = null;
+  tour_places_arr: (number | string)[] = [];
+  places: PlaceItem[] = [];
+  map: NativeMap | null = null;
+  markers: MapMarker[] = [];
+  selected_tour: MapPosition | LatLng | '' = '';
+  polyLine: MapPolyline | null = null;
+  isLoading = true;
+  isAppOnline: boolean | null | undefined = undefined;
+  locationPermissionsCheck = false;
+  debug = false;
+  /** The tour could not be found: the screen shows its no-content text. */
+  noContent = false;
+
+  /** Counts loadings: one that is no longer the latest (screen gone, loaded again) stops. */
+  private loadRun = 0;
+  /** Counts route requests: only the latest one draws. */
+  private routeRun = 0;
+  private destroyed = false;
+  private entered = false;
+  private checkingLocation = false;
+  /** Both location checks have succeeded once; until then each entry asks again. */
+  private locationConfirmed = false;
+  private directions: MapDirections | null = null;
+  private markerTaps = new Subscription();
+  private readonly subscriptions = new Subscription();
+  private backButtonSubscription?: Subscription;
+
+  ngOnInit(): void {
+    // A map made before the maps script arrived stays blank: make it again with the script.
+    this.subscriptions.add(this.mapsService.scriptLoadedSubject.subscribe(() => void this.rebuildBlankMap()));
+    void this.init();
+  }
+
+  ionViewWillEnter(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.configService.backBtnPressedSubject.subscribe(() => this.goBack());
+    if (!this.entered) {
+      this.entered = true;
+      this.subscriptions.add(this.restService.appOnlineBS.subscribe((online) => (this.isAppOnline = online)));
+      return;
+    }
+    if (this.translateConfig.getLanguage() !== this.lang) {
+      void this.reload();
+    } else if (this.map && !this.isLoading) {
+      void this.positionSubscribe();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.loadRun++;
+    this.routeRun++;
+    this.subscriptions.unsubscribe();
+    this.backButtonSubscription?.unsubscribe();
+    // Removing the map also ends its own-position watch.
+    this.dropMap();
+  }
+
+  coverImage(): string | null {
+    return this.tour_route?.cover ? cssUrl(this.tour_route.cover) : null;
+  }
+
+  /** The loading, once when the screen is first made (and again after a language change). */
+  async init(): Promise<void> {
+    const run = ++this.loadRun;
+    const current = () => run === this.loadRun && !this.destroyed;
+    this.isLoading = true;
+    this.noContent = false;
+    const user = this.userService.getUser();
+    this.debug = !!user && !!buildSettings.debugLoginName && user.user_login === buildSettings.debugLoginName;
+    this.path = `tour_routes/${this.route.snapshot.paramMap.get('id') ?? ''}`;
+    this.lang = this.translateConfig.getLanguage() ?? null;
+    const element = this.mapElement.nativeElement;
+    // A native map is never built twice on one element.
+    if (this.map || this.mapView.hasMap(element)) return;
+
+    let answer: unknown;
+    try {
+      answer = await this.contentService.getContentByPathSync(this.path, this.lang ?? undefined);
+    } catch (error) {
+      console.error('Tour not loaded:', failureLogText(error));
+      answer = null;
+    }
+    if (!current()) return;
+    if (!isLookup(answer)) {
+      this.noContent = true;
+      this.isLoading = false;
+      return;
+    }
+
+    let map: NativeMap;
+    try {
+      map = await this.mapsService.loadMap(element);
+    } catch (error) {
+      console.error('Tour map not made:', failureLogText(error));
+      this.isLoading = false;
+      this.noContent = true;
+      return;
+    }
+    if (!current()) {
+      map.remove();
+      return;
+    }
+    this.map = map;
+    this.tour_route = answer.final as TourRouteItem;
+    this.tour_places_arr = tourPlaceIds(this.tour_route.tourplaces);
+
+    const places: PlaceItem[] = [];
+    for (const id of this.tour_places_arr) {
+      let place: unknown;
+      try {
+        place = await this.contentService.getContentByIdAsync('places', id, this.lang ?? undefined);
+      } catch (error) {
+        console.error('Tour place not loaded:', failureLogText(error));
+        place = null;
+      }
+      if (!current()) return;
+      // A place that is not there is left out; the others are shown.
+      if (isRecord(place)) places.push(place);
+    }
+    this.places = places;
+    this.setMarkers();
+    this.isLoading = false;
+  }
+
+  /** Marks the places that have coordinates, frames them, and starts the location checks. */
+  setMarkers(): void {
+    const map = this.map;
+    if (!map) return;
+    this.markerTaps.unsubscribe();
+    this.markerTaps = new Subscription();
+    this.markers = [];
+    this.selected_tour = '';
+    const bounds = new MapBounds();
+    for (const place of this.places) {
+      const position = markerPosition(place.coordinates);
+      if (!position) continue;
+      const marker = this.mapsService.addMarker(map, position.lat, position.lng, markerIconUrl(place.icon), place.title);
+      this.markerTaps.add(marker.taps.subscribe((tapped) => this.onMarkerTap(tapped)));
+      this.markers.push(marker);
+      bounds.extend(marker.position);
+    }
+    if (this.markers.length === 1) {
+      map.moveCamera({ target: bounds.getCenter(), zoom: 18 });
+    } else if (this.markers.length > 1) {
+      const element = map.element;
+      const zoom = this.mapsService.getBoundsZoomLevel(
+        { northeast: bounds.northeast, southwest: bounds.southwest },
+        { height: element.offsetHeight - 10, width: element.offsetWidth - 10 },
+      );
+      map.moveCamera({ target: bounds.getCenter(), zoom });
+    }
+    this.directions = this.mapView.createDirections();
+    void this.positionSubscribe();
+  }
+
+  /** The location checks; on success the map shows the own position. */
+  async positionSubscribe(): Promise<void> {
+    if (this.checkingLocation || this.locationConfirmed) return;
+    this.checkingLocation = true;
+    try {
+      try {
+        await this.deviceLocation.checkLocationSettingsPermissions();
+      } catch {
+        return;
+      }
+      try {
+        await this.deviceLocation.checkLocationPermissions();
+      } catch {
+        this.locationPermissionsCheck = this.deviceLocation.permissionOk;
+        return;
+      }
+      this.locationConfirmed = true;
+      this.locationPermissionsCheck = true;
+      if (!this.destroyed) this.map?.setMyLocationEnabled(true);
+    } finally {
+      this.checkingLocation = false;
+    }
+  }
+
+  private onMarkerTap(position: MapPosition): void {
+    if (this.isAppOnline === true && this.locationPermissionsCheck) void this.calculateRoute(position);
+  }
+
+  /** The driving route from the own position to the destination; only the latest request draws. */
+  async calculateRoute(destination: MapPosition): Promise<void> {
+    const map = this.map;
+    if (!map) return;
+    this.selected_tour = destination;
+    const run = ++this.routeRun;
+    let points: MapPosition[] = [];
+    try {
+      const origin = await map.getMyLocation();
+      this.directions ??= this.mapView.createDirections();
+      if (this.directions && run === this.routeRun) {
+        const answer = await this.directions.route({ origin, destination, travelMode: 'DRIVING' });
+        points = answer.routes[0]?.overview_path ?? [];
+      }
+    } catch (error) {
+      console.error('Route not found:', failureLogText(error));
+    }
+    if (run !== this.routeRun || map !== this.map) return;
+    // The line of an earlier destination goes, whether or not this one has a route.
+    this.polyLine?.remove();
+    this.polyLine = null;
+    if (points.length) {
+      this.polyLine = map.addPolyline({
+        points,
+        color: ROUTE_COLOUR,
+        strokeColor: ROUTE_COLOUR,
+        strokeOpacity: 1.0,
+        strokeWeight: 5,
+        geodesic: true,
+      });
+    }
+  }
+
+  /** The map's corner button: the tour on the full map, without guidance. */
+  toggleFullscreen(): void {
+    this.handOver(false);
+  }
+
+  /** The start button: the tour on the full map with guidance, to the first place unless one was tapped. */
+  startTour(): void {
+    if (this.selected_tour === '') this.selected_tour = defaultDestination(this.places) ?? '';
+    this.handOver(true);
+  }
+
+  openPlace(place: PlaceItem): void {
+    void this.nav.navigateForward(['/', 'tabs', 'dashboard', 'places', slugOf(place.path)]);
+  }
+
+  goBack(): void {
+    this.location.back();
+  }
+
+  emptyTables(): void {
+    CONTENT_TABLES.forEach((table) => this.contentService.emptyTable(table));
+  }
+
+  private handOver(startTour: boolean): void {
+    this.mapsService.setMapData({
+      places: this.places as unknown as MapPlace[],
+      selected_tour: this.selected_tour as LatLng | '',
+      startTour,
+    });
+    void this.nav.navigateForward(TOUR_MAP_URL);
+  }
+
+  /** After a language change: everything of the old language goes, and the tour loads again. */
+  private async reload(): Promise<void> {
+    this.loadRun++;
+    this.dropMap();
+    this.tour_route = null;
+    this.places = [];
+    this.tour_places_arr = [];
+    await this.init();
+  }
+
+  private async rebuildBlankMap(): Promise<void> {
+    const old = this.map;
+    if (!old?.blank || this.isLoading || this.destroyed) return;
+    const run = this.loadRun;
+    this.dropMap();
+    let map: NativeMap;
+    try {
+      map = await this.mapsService.loadMap(this.mapElement.nativeElement);
+    } catch (error) {
+      console.error('Tour map not made:', failureLogText(error));
+      return;
+    }
+    if (run !== this.loadRun || this.destroyed || this.map) {
+      map.remove();
+      return;
+    }
+    this.map = map;
+    this.setMarkers();
+    if (this.locationConfirmed) map.setMyLocationEnabled(true);
+  }
+
+  private dropMap(): void {
+    this.routeRun++;
+    this.markerTaps.unsubscribe();
+    this.markerTaps = new Subscription();
+    this.markers = [];
+    this.polyLine = null;
+    this.directions = null;
+    this.map?.remove();
+    this.map = null;
+  }
+}
