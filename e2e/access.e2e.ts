@@ -302,6 +302,11 @@ test.describe('in the dark colour scheme', () => {
     await expect(event.locator('.post-body p').first()).toBeVisible();
     expect(readable(await contrasts(event.locator('.post-body p, .details .value')))).toEqual([]);
 
+    await page.goto('/tabs/tour_routes');
+    const tours = shown(page, 'app-tours');
+    await expect(tours.locator('.tour-card').first()).toBeVisible();
+    expect(readable(await contrasts(tours.locator('.category-title, .tour-title, .tour-details')))).toEqual([]);
+
     await page.goto('/login_register');
     const signIn = page.locator('app-login-register');
     await expect(signIn.locator('.tab').first()).toBeVisible();

@@ -115,6 +115,50 @@ test('the code of the place on screen, scanned there, opens its discounts', asyn
   await expect(page.locator('ion-modal.discount-modal')).toHaveCount(1);
 });
 
+// An app link moves on from whatever is open; the place's dialogs must not stay over the next screen.
+const openDialogs: [string, (page: Page) => Promise<void>, string][] = [
+  [
+    'the discount dialog of a scanned code',
+    async (page) => {
+      await page.locator('app-dashboard app-custom-header .qr-btn').click();
+      await page.evaluate(
+        (code) => window.dispatchEvent(new CustomEvent('velora:scanresult', { detail: code })),
+        `${BACKEND_URL}/places/thermal-bath/`,
+      );
+      await expect(dialog(page).getByRole('button', { name: `Use ${CARD}` })).toHaveCount(2);
+    },
+    'ion-modal.discount-modal',
+  ],
+  [
+    'the lightbox',
+    async (page) => {
+      await openPlaceFromDashboard(page, 'Thermal Bath');
+      await placeScreen(page).locator('.gallery-photo').nth(1).click();
+      await expect(page.locator('ion-modal app-lightbox .lightbox-close')).toBeVisible();
+    },
+    'ion-modal:has(app-lightbox)',
+  ],
+];
+for (const [what, openIt, modal] of openDialogs) {
+  test(`an app link that arrives while ${what} is open leaves it behind with the place`, async ({ page }) => {
+    await dashboardSignedIn(page);
+    await openIt(page);
+    await page.evaluate(
+      (link) => window.dispatchEvent(new CustomEvent('velora:applink', { detail: link })),
+      `${BACKEND_URL}/events/castle-nights/`,
+    );
+    await expect(page).toHaveURL(/\/tabs\/events\/castle-nights\?qr=true$/);
+    await expect(page.locator(modal)).toHaveCount(0);
+    await expect(page.locator('app-event-view:not(.ion-page-hidden) .cover-title')).toHaveText('Castle Nights');
+
+    // Back on the place, nothing opens again by itself.
+    await backButton(page);
+    await expect(placeScreen(page).locator('.place-title')).toHaveText('Thermal Bath');
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+}
+
 test('after signing out, the place offers no discount to claim and no heart', async ({ page }) => {
   await dashboardSignedIn(page);
   await openPlaceFromDashboard(page, 'Thermal Bath');

@@ -77,6 +77,8 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   private qrHandled = false;
   private readonly subscriptions = new Subscription();
   private backButtonSubscription?: Subscription;
+  /** Set while another screen is shown: a dialog asked for then must not open over that screen. */
+  private left = false;
 
   ngOnInit(): void {
     this.subscriptions.add(
@@ -87,18 +89,29 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.left = false;
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = this.configService.backBtnPressedSubject.subscribe(() => this.onBackButton());
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = undefined;
+    // An app link can move on while a dialog is open: the dialog belongs to this screen.
+    this.dismissDialogs();
   }
 
   ngOnDestroy(): void {
+    this.left = true;
     this.subscriptions.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
+    this.dismissDialogs();
+  }
+
+  private dismissDialogs(): void {
+    void this.discountModal?.dismiss().catch(() => undefined);
+    void this.lightboxModal?.dismiss().catch(() => undefined);
   }
 
   get slug(): string {
@@ -189,7 +202,7 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   /** Opens the discount dialog with the cards valid at this moment. */
   async presentModal(): Promise<void> {
     const place = this.place;
-    if (this.discountModalOpen || !place) return;
+    if (this.discountModalOpen || !place || this.left) return;
     this.discountModalOpen = true;
     try {
       this.validCards = await this.userService.getValidCards().catch(() => []);
@@ -204,6 +217,11 @@ export class PlaceViewPage implements OnInit, OnDestroy {
           place,
         },
       });
+      if (this.left) {
+        modal.remove();
+        this.discountModalOpen = false;
+        return;
+      }
       this.discountModal = modal;
       modal.onDidDismiss<DiscountModalResult>().then(({ data }) => {
         this.discountModalOpen = false;
@@ -219,13 +237,18 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   }
 
   async showImage(index: number): Promise<void> {
-    if (this.lightboxModalOpen) return;
+    if (this.lightboxModalOpen || this.left) return;
     this.lightboxModalOpen = true;
     try {
       const modal = await this.modalController.create({
         component: LightboxComponent,
         componentProps: { photos: this.gallery, start: index },
       });
+      if (this.left) {
+        modal.remove();
+        this.lightboxModalOpen = false;
+        return;
+      }
       this.lightboxModal = modal;
       modal.onDidDismiss().then(() => {
         this.lightboxModalOpen = false;
