@@ -4,6 +4,7 @@ import { reflectComponentType } from '@angular/core';
 import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 import { rootRoutes } from '../../app-routing.module';
 import { qrCodeRoute } from '../../services/qr-codes';
+import { TranslateConfigService } from '../../services/translate-config.service';
 
 /** Where the router lands for a URL: the address, the screen's selector and its parameters. */
 interface Landing {
@@ -29,7 +30,14 @@ describe('routes below "tabs"', () => {
   let router: Router;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideRouter(rootRoutes), provideLocationMocks()] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(rootRoutes),
+        provideLocationMocks(),
+        // The language is known: screens open at once.
+        { provide: TranslateConfigService, useValue: { getLanguage: () => 'en' } },
+      ],
+    });
     router = TestBed.inject(Router);
   });
 
