@@ -93,6 +93,19 @@ test('a destination without a route says so and brings the start button back', a
   await expect(stepRows(page)).toHaveCount(0);
 });
 
+test("the tour detail's start button opens tabs/tour_routes/map/ with the tour's places and lists the steps at once", async ({ page, consoleErrors }) => {
+  await page.goto('/tabs/tour_routes/castle-and-church-walk');
+  const start = page.locator('app-tour-view').getByRole('button', { name: 'Start' });
+  await start.click();
+  await expect(page).toHaveURL(/\/tabs\/tour_routes\/map\/$/);
+  await expect(markers(page)).toHaveCount(3);
+  // Guidance was asked for: the steps show without a tap on the tour map's own start button.
+  await expect(stepRows(page)).toHaveCount(3);
+  await expect(routeLines(page)).toHaveCount(1);
+  await expect(tourMap(page).getByRole('button', { name: 'Start' })).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
 for (const path of ['/tabs/tour_map', '/tour_map']) {
   test(`a reload at ${path} shows an empty map and asks nothing about location`, async ({ page, context, consoleErrors }) => {
   void consoleErrors; // the fixture serves the maps stand-in

@@ -180,6 +180,15 @@ describe('GoogleMapView', () => {
       await expect(map.getMyLocation()).rejects.toThrow('no second read');
     });
 
+    it('answers a read made before the layer had a fix with its first fix, when the read itself does not answer', async () => {
+      const map = view.createMap(element, options);
+      positions.current = () => new Promise(() => undefined);
+      map.setMyLocationEnabled(true);
+      const read = map.getMyLocation();
+      positions.listeners[0]({ lat: 47.3, lng: 17.4 });
+      await expect(read).resolves.toEqual({ lat: 47.3, lng: 17.4 });
+    });
+
     it('fails the own position when the device cannot read it', async () => {
       positions.position = new Error('location off');
       const map = view.createMap(element, options);

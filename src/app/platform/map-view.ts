@@ -196,7 +196,8 @@ export interface PositionSource {
 
 const capacitorPositions: PositionSource = {
   async current() {
-    const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000 });
+    // A fix of the last half minute will do for a route's start, and answers at once.
+    const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15000, maximumAge: 30_000 });
     return { lat: pos.coords.latitude, lng: pos.coords.longitude };
   },
   watch(listener) {
@@ -242,7 +243,14 @@ class GoogleNativeMap implements NativeMap {
   private markers = new Set<GoogleMarker>();
   private windows = new Set<GInfoWindow>();
   private lines = new Set<GPolyline>();
-  private ownPosition: { marker: GMarker; button: HTMLElement; stop: () => void; last?: MapPosition } | null = null;
+  private ownPosition: {
+    marker: GMarker;
+    button: HTMLElement;
+    stop: () => void;
+    last?: MapPosition;
+    /** Position reads waiting for the layer's first fix. */
+    waiting: ((position: MapPosition) => void)[];
+  } | null = null;
 
   constructor(
     private readonly g: GoogleMapsNamespace,
@@ -320,10 +328,13 @@ class GoogleNativeMap implements NativeMap {
 
   getMyLocation(): Promise<MapPosition> {
     // With the own-position layer on, its latest fix is the device's position: no second read.
-    const last = this.ownPosition?.last;
-    if (last) return Promise.resolve({ ...last });
-    return this.positions.current().then(
-      (pos) => this.run(() => pos),
+    const layer = this.ownPosition;
+    if (layer?.last) return Promise.resolve({ ...layer.last });
+    const read = this.positions.current();
+    // The layer's first fix may come before a read of its own (a second read beside a watch can stall).
+    const answer = layer ? Promise.race([read, new Promise<MapPosition>((resolve) => layer.waiting.push(resolve))]) : read;
+    return answer.then(
+      (pos) => this.run(() => ({ ...pos })),
       (err) => this.run(() => Promise.reject(err)),
     );
   }
@@ -354,7 +365,7 @@ class GoogleNativeMap implements NativeMap {
     button.style.cssText =
       'width:40px;height:40px;margin:10px;border:0;border-radius:2px;background:#fff;font-size:22px;' +
       'box-shadow:0 1px 4px rgba(0,0,0,.3);cursor:pointer';
-    const state: NonNullable<GoogleNativeMap['ownPosition']> = { marker, button, stop: () => undefined };
+    const state: NonNullable<GoogleNativeMap['ownPosition']> = { marker, button, stop: () => undefined, waiting: [] };
     button.addEventListener('click', () => {
       const go = (pos: MapPosition) => this.map.panTo(pos);
       if (state.last) go(state.last);
@@ -365,6 +376,7 @@ class GoogleNativeMap implements NativeMap {
       state.last = pos;
       marker.setPosition(pos);
       marker.setMap(this.map);
+      state.waiting.splice(0).forEach((resolve) => resolve(pos));
     });
     this.ownPosition = state;
   }

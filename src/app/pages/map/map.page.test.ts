@@ -93,6 +93,8 @@ describe('MapPage', () => {
   const cardTitles = () => [...root().querySelectorAll('.place-card')].map((card) => textOf(card));
   const liveMaps = () => mapView.maps.filter((map) => !map.removed);
   const map = () => mapView.lastMap as FakeNativeMap;
+  /** The markers whose window is open (windows are made when first opened). */
+  const openOn = () => map().infoWindows.filter((w) => w.openOn).map((w) => w.openOn);
 
   afterEach(() => {
     fixture?.destroy();
@@ -135,6 +137,8 @@ describe('MapPage', () => {
       const hostile = '<img src=x onerror="window.__mapPwn=1">Bad &amp; <b>bold</b>';
       await mount({ stored: [placeRecord({ lang: 'en', title: hostile, address: '<script>window.__mapPwn=2</script>Main St' })] });
       await enter();
+      expect(map().infoWindows).toEqual([]);
+      map().liveMarkers[0].tap();
       const content = map().infoWindows[0].options.content;
       expect(map().infoWindows[0].options).toMatchObject({ width: 300, height: 150 });
       expect(content.querySelector('.map-info-title')!.textContent).toBe(hostile);
@@ -148,12 +152,14 @@ describe('MapPage', () => {
       await mount({ stored: storedPlaces('en') });
       await enter();
       const [castle, bath] = map().liveMarkers;
-      const [castleWindow, bathWindow] = map().infoWindows;
       castle.tap();
-      expect(castleWindow.openOn).toBe(castle);
+      expect(openOn()).toEqual([castle]);
       bath.tap();
-      expect(castleWindow.openOn).toBeNull();
-      expect(bathWindow.openOn).toBe(bath);
+      expect(openOn()).toEqual([bath]);
+      castle.tap();
+      expect(openOn()).toEqual([castle]);
+      // Each window is made once, when it is first opened.
+      expect(map().infoWindows).toHaveLength(2);
     });
 
     it('a card tap pans to the marker in 300 ms and opens its window 400 ms after the tap; a card without a marker only closes windows', async () => {
@@ -161,20 +167,19 @@ describe('MapPage', () => {
       await enter();
       vi.useFakeTimers();
       const [castle, bath] = map().liveMarkers;
-      const [castleWindow, bathWindow] = map().infoWindows;
       castle.tap();
       (root().querySelectorAll('.place-card')[2] as HTMLElement).click();
-      expect(castleWindow.openOn).toBeNull();
+      expect(openOn()).toEqual([]);
       expect(map().camera.at(-1)).toEqual({ target: { lat: 47, lng: 17 }, duration: CARD_PAN_MS, animated: true });
       vi.advanceTimersByTime(CARD_WINDOW_DELAY_MS - 1);
-      expect(bathWindow.openOn).toBeNull();
+      expect(openOn()).toEqual([]);
       vi.advanceTimersByTime(1);
-      expect(bathWindow.openOn).toBe(bath);
+      expect(openOn()).toEqual([bath]);
 
       const moves = map().camera.length;
       (root().querySelectorAll('.place-card')[1] as HTMLElement).click();
       vi.advanceTimersByTime(CARD_WINDOW_DELAY_MS);
-      expect(bathWindow.openOn).toBeNull();
+      expect(openOn()).toEqual([]);
       expect(map().camera).toHaveLength(moves);
     });
 
@@ -184,7 +189,7 @@ describe('MapPage', () => {
       vi.useFakeTimers();
       page.getPlaceMarker('11');
       vi.advanceTimersByTime(CARD_WINDOW_DELAY_MS);
-      expect(map().infoWindows[0].openOn).toBe(map().liveMarkers[0]);
+      expect(openOn()).toEqual([map().liveMarkers[0]]);
     });
 
     it('with nothing stored offline: no markers, no cards, the map still made', async () => {

@@ -34,6 +34,29 @@ export function cardsPerView(width: number): number {
   return width > 0 ? (width + CARD_GAP) / (CARD_WIDTH + CARD_GAP) : 1;
 }
 
+/**
+ * A place's info window, made on the map when it first opens: most windows of a thousand
+ * markers are never opened, and each one made is a page element with a picture.
+ */
+export class PlaceInfoWindow implements MapInfoWindow {
+  private made?: MapInfoWindow;
+  constructor(
+    private readonly map: NativeMap,
+    private readonly place: PreparedPlace,
+  ) {}
+  open(marker: MapMarker): void {
+    this.made ??= this.map.createInfoWindow({
+      content: infoWindowContent(this.place),
+      width: INFO_WINDOW_WIDTH,
+      height: INFO_WINDOW_HEIGHT,
+    });
+    this.made.open(marker);
+  }
+  close(): void {
+    this.made?.close();
+  }
+}
+
 /** The markers placed, their windows and their places, entry for entry. */
 export interface MarkerRegistry {
   markerObj: MapMarker[];
@@ -197,11 +220,7 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
     const map = this.map;
     const position = placePosition(place);
     if (!map || !position) return;
-    const infoWindow = map.createInfoWindow({
-      content: infoWindowContent(place),
-      width: INFO_WINDOW_WIDTH,
-      height: INFO_WINDOW_HEIGHT,
-    });
+    const infoWindow = new PlaceInfoWindow(map, place);
     const marker = this.googleMapsService.addMarker(map, position.lat, position.lng, markerIconUrl(place.icon));
     this.markerArray.markerObj.push(marker);
     this.markerArray.infowindowObj.push(infoWindow);
