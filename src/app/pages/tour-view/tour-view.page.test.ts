@@ -257,6 +257,24 @@ describe('TourViewPage', () => {
       expect(map().myLocationEnabled).toBe(true);
     });
 
+    it('a script that comes while the places are looked up still brings the map', async () => {
+      await mount({
+        before: () => {
+          mapView.loaded = false;
+          const real = content.getContentByIdAsync.bind(content);
+          vi.spyOn(content, 'getContentByIdAsync').mockImplementation(async (type, id, lang) => {
+            mapView.loaded = true;
+            TestBed.inject(GoogleMapsService).scriptLoadedSubject.next('en');
+            return real(type, id, lang);
+          });
+        },
+      });
+      expect(mapView.maps).toHaveLength(2);
+      expect(mapView.maps[0].removed).toBe(true);
+      expect(map().blank).toBe(false);
+      expect(map().liveMarkers).toHaveLength(3);
+    });
+
     it('shows the description through the sanitiser and keeps its links in the app', async () => {
       await mount();
       const description = root().querySelector('.description')!;

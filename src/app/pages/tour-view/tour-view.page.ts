@@ -187,6 +187,8 @@ export class TourViewPage implements OnInit, OnDestroy {
     this.places = places;
     this.setMarkers();
     this.isLoading = false;
+    // The script may have come while the places were being looked up.
+    if (map.blank && this.mapView.available()) void this.rebuildBlankMap();
   }
 
   /** Marks the places that have coordinates, frames them, and starts the location checks. */
