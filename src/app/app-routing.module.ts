@@ -4,7 +4,7 @@ import { IdlePreloading } from './services/idle-preloading';
 import { languageAppliedGuard } from './services/language-applied.guard';
 
 export const rootRoutes: Routes = [
-  { path: '', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
+  { path: '', pathMatch: 'full', loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule) },
   {
     path: 'tabs',
     canActivate: [languageAppliedGuard],

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { reflectComponentType } from '@angular/core';
-import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
+import { ActivatedRouteSnapshot, RouteConfigLoadStart, Router, provideRouter } from '@angular/router';
 import { rootRoutes } from '../../app-routing.module';
 import { qrCodeRoute } from '../../services/qr-codes';
 import { TranslateConfigService } from '../../services/translate-config.service';
@@ -65,6 +65,18 @@ describe('routes below "tabs"', () => {
   ];
   it.each(table)('%s opens %s', async (url, screen, params) => {
     expect(await open(url)).toEqual({ url, screen, params });
+  });
+
+  it('a start on a tab never fetches the welcome screen', async () => {
+    const welcome = rootRoutes.find((route) => route.path === '');
+    let welcomeFetched = false;
+    router.events.subscribe((event) => {
+      if (event instanceof RouteConfigLoadStart && event.route.loadChildren === welcome?.loadChildren) welcomeFetched = true;
+    });
+    await open('/tabs/events');
+    expect(welcomeFetched).toBe(false);
+    await open('/');
+    expect(welcomeFetched).toBe(true);
   });
 
   it('sends "tabs" alone on to the dashboard', async () => {
