@@ -30,6 +30,14 @@ function validLevels(levels: unknown): levels is PanoLevel[] {
   return ok && levels.some((level) => !level.fallbackOnly);
 }
 
+/**
+ * Whether an id can name a folder under the tiles: `.`, `..` and anything with a slash or a
+ * backslash would reach outside it once the address is resolved.
+ */
+export function isFolderId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..' && !/[/\\]/.test(id);
+}
+
 const validPoint = (spot: unknown) =>
   !!spot && typeof spot === 'object' && finite((spot as { yaw?: unknown }).yaw) && finite((spot as { pitch?: unknown }).pitch);
 
@@ -41,6 +49,7 @@ export function checkScene(raw: unknown): { scene: PanoSceneData } | { problem: 
   if (!raw || typeof raw !== 'object') return { problem: 'not a record' };
   const record = raw as Record<string, unknown>;
   if (typeof record['id'] !== 'string' || record['id'] === '') return { problem: 'no id' };
+  if (!isFolderId(record['id'])) return { problem: 'unusable id' };
   if (!validLevels(record['levels'])) return { problem: 'unusable levels' };
   if (!finite(record['faceSize']) || record['faceSize'] <= 0) return { problem: 'no face size' };
   const view = record['initialViewParameters'] as Record<string, unknown> | undefined;
@@ -88,6 +97,10 @@ export function readGroups(list: readonly Record<string, unknown>[]): PanoGroupE
     }
     if (!path || !Number.isFinite(postid) || !Array.isArray(scenes)) {
       console.error(`Panorama group ${postid || '?'} left out: unreadable`);
+      continue;
+    }
+    if (!isFolderId(path)) {
+      console.error(`Panorama group ${postid} left out: unusable id`);
       continue;
     }
     const usable: PanoSceneData[] = [];
