@@ -1,3 +1,4 @@
+import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -11,7 +12,8 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { AlertService } from '../../services/alert.service';
 import { ConfigService } from '../../services/config.service';
 import { PanoService } from '../../services/pano.service';
-import { DEVICE_ORIENTATION, FakeDeviceOrientation } from '../../platform/device-orientation';
+import { DEVICE_ORIENTATION, FakeDeviceOrientation, OrientationReading } from '../../platform/device-orientation';
+import { TranslateService } from '@ngx-translate/core';
 import { FakePanoScene, FakePanoViewerFactory, provideFakePanoViewer } from '../../platform/pano-viewer.testing';
 import { provideAssetTranslations } from '../../testing/translations.testing';
 import { QrScannerService } from '../../services/qr-scanner.service';
@@ -69,6 +71,18 @@ function groupsOf(lang: string) {
   return lang === 'de' ? [castle] : [village, castle];
 }
 
+interface ZoneLike {
+  run<T>(fn: () => T): T;
+}
+
+/** Calls listeners in the zone they were added in, as the page's patched event listeners do. */
+class ZoneBoundOrientation extends FakeDeviceOrientation {
+  override onReading(listener: (reading: OrientationReading) => void): () => void {
+    const zone = (globalThis as unknown as { Zone: { current: ZoneLike } }).Zone.current;
+    return super.onReading((reading) => zone.run(() => listener(reading)));
+  }
+}
+
 class Backend {
   online: boolean | undefined = true;
   readonly appOnlineBS = new BehaviorSubject<boolean | null>(true);
@@ -109,9 +123,10 @@ describe('PanoPage', () => {
   let loads: ReturnType<typeof vi.fn>;
   let errors: ReturnType<typeof vi.spyOn>;
 
-  function mount(options: { routeId?: string; online?: boolean; lang?: string } = {}) {
+  /** `zoned`: change detection by zone, as in the app, with readings delivered in the zone they were listened in. */
+  function mount(options: { routeId?: string; online?: boolean; lang?: string; zoned?: boolean } = {}) {
     viewers = new FakePanoViewerFactory();
-    device = new FakeDeviceOrientation();
+    device = options.zoned ? new ZoneBoundOrientation() : new FakeDeviceOrientation();
     backend = new Backend();
     if (options.online === false) backend.report(false);
     language = new Language(options.lang ?? 'en');
@@ -137,6 +152,7 @@ describe('PanoPage', () => {
         provideAssetTranslations('en'),
         provideFakePanoViewer(viewers),
         { provide: DEVICE_ORIENTATION, useValue: device },
+        options.zoned ? provideZoneChangeDetection({ eventCoalescing: true }) : [],
         { provide: ContentService, useValue: { getContentListByTypeSync: loads } },
         { provide: RestService, useValue: backend },
         { provide: TranslateConfigService, useValue: language },
@@ -275,6 +291,46 @@ describe('PanoPage', () => {
       expect(classes('a.scene')).toEqual(['gate:scene current', 'yard:scene', 'square:scene open', 'castle:scene open']);
     });
 
+    it('entries and headings are buttons that answer Enter and Space, in the Tab order only while the list shows them', async () => {
+      mount();
+      pano.setPanoData('gate');
+      await enter();
+      const key = (element: Element, name: string) => {
+        const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+        element.dispatchEvent(event);
+        fixture.detectChanges();
+        return event;
+      };
+      const entry = (id: string) => root().querySelector(`a.scene[data-id="${id}"]`)!;
+      const heading = (path: string) => root().querySelector(`.parentli[data-id="${path}"] .parentScene`)!;
+      const tabStops = () => [...root().querySelectorAll('#sceneList [tabindex="0"]')].map((el) => (el as HTMLElement).dataset['id'] ?? el.textContent);
+      for (const scene of root().querySelectorAll('a.scene')) {
+        expect(scene.getAttribute('role')).toBe('button');
+        // The list item keeps its place in the markup but does not hide the button's role.
+        expect(scene.firstElementChild!.tagName).toBe('LI');
+        expect(scene.firstElementChild!.getAttribute('role')).toBe('none');
+        expect(scene.hasAttribute('tabindex')).toBe(true);
+      }
+      expect(tabStops()).toEqual([]);
+
+      (root().querySelector('#sceneListToggle') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(tabStops()).toEqual(['Castle en', 'gate', 'yard', 'Village <i>en</i>']);
+      const space = key(entry('yard'), ' ');
+      expect(space.defaultPrevented).toBe(true);
+      expect(shownId()).toBe('yard');
+      expect(page.sceneListOpen).toBe(false);
+
+      (root().querySelector('#sceneListToggle') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(key(heading('village'), ' ').defaultPrevented).toBe(true);
+      expect(classes('.parentli.open').map((c) => c.split(':')[0])).toEqual(['village']);
+      key(heading('castle'), 'Enter');
+      key(entry('gate'), 'Enter');
+      expect(shownId()).toBe('gate');
+      expect(viewers.viewers).toHaveLength(1);
+    });
+
     it('an entry of another group builds that group after the wait, showing the entry; taps meanwhile do nothing', async () => {
       mount();
       pano.setPanoData('gate');
@@ -327,6 +383,46 @@ describe('PanoPage', () => {
       expect(pano.getPanoData()).toBe('square');
       expect(viewers.live()).toHaveLength(1);
       expect(page.isLoading).toBe(false);
+    });
+
+    // [case, language, scene shown, index of its link hotspot, label or none]
+    const labels: [string, string, string, number, string | null][] = [
+      ['a target in the group', 'en', 'gate', 0, 'Go to yard name'],
+      ['a target in another group', 'en', 'yard', 0, 'Go to square name'],
+      ['a target in no group', 'en', 'yard', 1, null],
+      ['German, a target in the group', 'de', 'gate', 0, 'Weiter zu yard name'],
+      ['German, a target only in a group of another language', 'de', 'yard', 0, null],
+      ['a target without a name: its group title', 'unnamed', 'gate', 0, 'Go to Castle en'],
+    ];
+
+    it.each(labels)('label: %s', async (_name, lang, shown, index, label) => {
+      mount({ lang: lang === 'de' ? 'de' : 'en' });
+      if (lang === 'de') TestBed.inject(TranslateService).use('de').subscribe();
+      if (lang === 'unnamed') {
+        answers['en'] = groupsOf('en').map((group) =>
+          group.path === 'castle' ? { ...group, scenes: group.scenes.replace('"yard name"', '" "') } : group,
+        );
+      }
+      pano.setPanoData(shown);
+      await enter();
+      expect(shownId()).toBe(shown);
+      const link = shownScene().hotspots[index].element;
+      const tooltip = link.querySelector('.link-hotspot-tooltip')!;
+      if (label) {
+        expect([link.getAttribute('role'), link.getAttribute('aria-label'), link.tabIndex]).toEqual(['button', label, 0]);
+        expect(tooltip.textContent).toBe(label.replace(/^(Go to|Weiter zu) /, ''));
+      } else {
+        // The arrow alone: no text, and no control that leads nowhere.
+        expect(link.querySelector('.link-hotspot-icon')).not.toBeNull();
+        expect(link.hasAttribute('aria-label')).toBe(false);
+        expect(link.hasAttribute('role')).toBe(false);
+        expect(link.getAttribute('aria-hidden')).toBe('true');
+        expect(tooltip.textContent).toBe('');
+        link.click();
+        fixture.detectChanges();
+        expect(shownId()).toBe(shown);
+        expect(viewers.live()).toHaveLength(1);
+      }
     });
 
     it('stop the gestures that start on them: touch, wheel, pointer and mouse down', async () => {
@@ -480,26 +576,69 @@ describe('PanoPage', () => {
       expect(shownScene().view.parameters().pitch).toBe(0);
     });
 
-    it('a permission answer after a rebuild only sets the flag; the new build steers', async () => {
+    it.each([
+      ['after the rebuild', false],
+      ['during the wait before another group is built', true],
+    ])('a permission answer %s turns steering on in the build on show', async (_name, duringWait) => {
       mount();
       let answer!: (value: string) => void;
       device.permission = 'granted';
       vi.spyOn(device, 'requestPermission').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       pano.setPanoData('gate');
       await enter();
-      (root().querySelector('#toggleDeviceOrientation') as HTMLElement).click();
+      const button = root().querySelector('#toggleDeviceOrientation') as HTMLElement;
+      button.click();
       const first = viewer();
-      language.set('de');
-      await settle();
+      if (duringWait) {
+        (root().querySelector('a.scene[data-id="castle"]') as HTMLElement).click();
+        answer('granted');
+        await settle();
+        expect(page.viewer).toBeUndefined();
+        await afterGroupDelay();
+      } else {
+        language.set('de');
+        await settle();
+        answer('granted');
+        await settle();
+      }
       expect(first.destroyed).toBe(true);
-      answer('granted');
+      expect(viewers.live()).toHaveLength(1);
+      expect(button.classList).toContain('enabled');
+      expect(viewer().controls.isEnabled('deviceOrientation')).toBe(true);
+      // The scene on show meets the device's pitch and follows it.
+      device.read(0, 80, 0);
+      expect(shownScene().view.parameters().pitch).toBeCloseTo(10 * DEG, 9);
+      const yaw = shownScene().view.parameters().yaw;
+      device.read(10, 80, 0);
+      expect(shownScene().view.parameters().yaw).toBeCloseTo(yaw - 10 * DEG, 9);
+    });
+
+    it("orientation readings run no change detection; only a change of the screen's state enters Angular's zone", async () => {
+      mount({ zoned: true });
+      pano.setPanoData('gate');
+      await enter();
+      const zone = TestBed.inject(NgZone);
+      let entered = 0;
+      const watch = zone.onUnstable.subscribe(() => entered++);
+      const read = (alpha: number | null, beta: number | null, gamma: number | null) => zone.runOutsideAngular(() => device.read(alpha, beta, gamma));
+      for (let i = 0; i < 20; i++) read(i, 90, 0);
+      expect(entered).toBe(0);
+
+      (root().querySelector('#toggleDeviceOrientation') as HTMLElement).click();
       await settle();
       expect(page.deviceOrientation).toBe(true);
-      expect(viewer().controls.isEnabled('deviceOrientation')).toBe(false);
-      // The next build turns steering on by itself.
-      language.set('en');
-      await settle();
-      expect(viewer().controls.isEnabled('deviceOrientation')).toBe(true);
+      entered = 0;
+      const yaw = shownScene().view.parameters().yaw;
+      for (let i = 0; i < 20; i++) read(19 - i, 90, 0);
+      // Steering moved the view without the zone.
+      expect(shownScene().view.parameters().yaw).not.toBeCloseTo(yaw, 3);
+      expect(entered).toBe(0);
+
+      // A reading that changes what the screen shows: the no-sensor toast.
+      read(null, null, null);
+      expect(entered).toBeGreaterThan(0);
+      expect(alerts.presentToast.mock.calls).toEqual([['This device reports no orientation, so the view cannot follow it.']]);
+      watch.unsubscribe();
     });
 
     it('stays on across rebuilds, with one orientation listener however many builds there were', async () => {
@@ -608,6 +747,44 @@ describe('PanoPage', () => {
       await enter();
       expect(shownId()).toBe('castle');
       expect(errors).toHaveBeenCalled();
+    });
+
+    it('a group without tiles says the panorama is not available, not that there is no content', async () => {
+      mount();
+      viewers.missingImages.add('assets/pano_data/tiles/square/preview.jpg');
+      viewers.missingImages.add('assets/pano_data/tiles/castle/preview.jpg');
+      pano.setPanoData('village');
+      await enter();
+      expect(page.isLoading).toBe(false);
+      expect(root().querySelector('.no_results')!.textContent!.trim()).toBe('This panorama is not available.');
+      expect(viewers.live()).toHaveLength(0);
+      // A group with tiles: the text goes.
+      pano.setPanoData('gate');
+      await leave();
+      await enter();
+      expect(shownId()).toBe('gate');
+      expect(root().querySelector('.no_results')).toBeNull();
+    });
+
+    it('a scene without tiles asked for by key, list entry or link: said so, and a scene with tiles shows', async () => {
+      mount();
+      viewers.missingImages.add('assets/pano_data/tiles/yard/preview.jpg');
+      pano.setPanoData('yard');
+      await enter();
+      expect(shownId()).toBe('gate');
+      expect(alerts.presentToast.mock.calls).toEqual([['This panorama is not available.']]);
+
+      shownScene().hotspots[0].element.click();
+      (root().querySelector('#sceneListToggle') as HTMLElement).click();
+      fixture.detectChanges();
+      (root().querySelector('a.scene[data-id="yard"]') as HTMLElement).click();
+      await afterGroupDelay();
+      expect(alerts.presentToast).toHaveBeenCalledTimes(3);
+      // Nothing was rebuilt: the scene on show stays.
+      expect(viewers.viewers).toHaveLength(1);
+      expect(shownId()).toBe('gate');
+      expect(page.isLoading).toBe(false);
+      expect(root().querySelector('#sceneList')!.className).toBe('enabled');
     });
 
     it('without WebGL: the no-content text, no spinner', async () => {

@@ -70,6 +70,8 @@ export class PanoPage implements OnInit, OnDestroy {
   isAppOnline = false;
   isFullscreen = false;
   deviceOrientation = false;
+  /** The last build found no scene of its group that can be drawn (no tiles shipped). */
+  panoUnavailable = false;
   appOnlineSub: Subscription | undefined;
   languageChangeSub: Subscription | undefined;
 
@@ -91,6 +93,8 @@ export class PanoPage implements OnInit, OnDestroy {
   private generation = 0;
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
   private infoPanels: HTMLElement[] = [];
+  /** Scenes of the group on show that were left out for want of tiles. */
+  private withoutTiles = new Set<string>();
   private stopFrames: (() => void) | undefined;
   private offlineAlertShown = false;
   private linkKeyTaken = false;
@@ -229,6 +233,7 @@ export class PanoPage implements OnInit, OnDestroy {
 
   private noContent(): void {
     this.listSub = undefined;
+    this.panoUnavailable = false;
     this.parentList = [];
     this.isLoading = false;
     if (!this.isAppOnline && !this.offlineAlertShown) {
@@ -240,8 +245,10 @@ export class PanoPage implements OnInit, OnDestroy {
   /** Builds the viewer with every scene of the group and shows the requested one. */
   async initPano(list: PanoSceneData[], request?: string, generation = ++this.generation): Promise<void> {
     this.teardown();
+    this.panoUnavailable = false;
     const usable = await this.scenesWithTiles(list);
     if (generation !== this.generation) return;
+    this.withoutTiles = new Set(list.filter((data) => !usable.includes(data)).map((data) => data.id));
     const groupPath = this.parentList.find((group) => group.scenes === list)?.path ?? null;
     try {
       this.viewer = this.viewerFactory.create(this.panoRef.nativeElement);
@@ -252,10 +259,12 @@ export class PanoPage implements OnInit, OnDestroy {
       return;
     }
     this.controls = this.viewer.controls;
-    const method = new DeviceOrientationControlMethod(this.orientation, () =>
-      this.zone.run(() => {
-        if (this.deviceOrientation && method === this.deviceOrientationControlMethod) this.tellNoSensor();
-      }),
+    // Readings come tens a second: outside the zone, so that only a change of the screen runs change detection.
+    const method = this.zone.runOutsideAngular(
+      () =>
+        new DeviceOrientationControlMethod(this.orientation, () => {
+          if (this.deviceOrientation && method === this.deviceOrientationControlMethod) this.zone.run(() => this.tellNoSensor());
+        }),
     );
     this.deviceOrientationControlMethod = method;
     this.controls.registerMethod('deviceOrientation', this.deviceOrientationControlMethod, false);
@@ -272,6 +281,7 @@ export class PanoPage implements OnInit, OnDestroy {
     if (entries.length === 0) {
       this.teardown();
       this.listSub = undefined;
+      this.panoUnavailable = true;
       this.isLoading = false;
       return;
     }
@@ -283,6 +293,7 @@ export class PanoPage implements OnInit, OnDestroy {
 
     const requested = request === undefined ? undefined : entries.find((entry) => entry.data.id === request);
     if (requested) this.path = requested.data.id;
+    if (request !== undefined && this.withoutTiles.has(request)) this.tellUnavailable();
     this.watchFrames();
     this.switchScene(false, requested ?? entries[0]);
     // The button still shows steering on: the new build steers too.
@@ -317,6 +328,7 @@ export class PanoPage implements OnInit, OnDestroy {
     const method = this.deviceOrientationControlMethod;
     this.viewer = this.controls = this.deviceOrientationControlMethod = undefined;
     this.scenes = [];
+    this.withoutTiles = new Set();
     this.currentSceneId = null;
     if (viewer) {
       try {
@@ -355,6 +367,18 @@ export class PanoPage implements OnInit, OnDestroy {
     const entry = this.scenes.find((candidate) => candidate.data.id === id);
     if (!entry) this.switchToOtherSceneById(id);
     return entry;
+  }
+
+  /** A scene of the group on show that has no tiles: said so, and the scene on show stays. */
+  private isWithoutTiles(id: string): boolean {
+    if (!this.viewer || !this.withoutTiles.has(id)) return false;
+    this.isLoading = false;
+    this.tellUnavailable();
+    return true;
+  }
+
+  private tellUnavailable(): void {
+    void this.alertService.presentToast(this.translate.instant('pano.not_available'));
   }
 
   switchToOtherSceneById(id: string): void {
@@ -398,10 +422,15 @@ export class PanoPage implements OnInit, OnDestroy {
   createLinkHotspotElement(spot: PanoSceneData['linkHotspots'][number]): HTMLElement {
     const wrapper = document.createElement('div');
     wrapper.classList.add('hotspot', 'link-hotspot');
-    wrapper.setAttribute('role', 'button');
-    wrapper.tabIndex = 0;
     const targetName = this.sceneName(spot.target);
-    wrapper.setAttribute('aria-label', this.translate.instant('pano.link_hotspot', { name: targetName }));
+    if (targetName) {
+      wrapper.setAttribute('role', 'button');
+      wrapper.tabIndex = 0;
+      wrapper.setAttribute('aria-label', this.translate.instant('pano.link_hotspot', { name: targetName }));
+    } else {
+      // Leads nowhere in this language: the arrow alone, no control to reach.
+      wrapper.setAttribute('aria-hidden', 'true');
+    }
     const icon = document.createElement('img');
     icon.classList.add('link-hotspot-icon');
     icon.src = 'assets/pano_data/img/link.png';
@@ -413,7 +442,7 @@ export class PanoPage implements OnInit, OnDestroy {
     wrapper.appendChild(icon);
     const tooltip = document.createElement('div');
     tooltip.classList.add('link-hotspot-tooltip');
-    tooltip.textContent = targetName;
+    tooltip.textContent = targetName ?? '';
     wrapper.appendChild(tooltip);
     const go = () => this.zone.run(() => this.followLink(spot.target));
     wrapper.addEventListener('click', go);
@@ -425,17 +454,18 @@ export class PanoPage implements OnInit, OnDestroy {
   }
 
   private followLink(target: string): void {
-    if (!this.viewer) return;
+    if (!this.viewer || this.isWithoutTiles(target)) return;
     const entry = this.findSceneById(target);
     if (entry) this.switchScene(false, entry);
   }
 
-  private sceneName(id: string): string {
+  /** What a link hotspot names its target by; none when no group of the language holds it. */
+  private sceneName(id: string): string | undefined {
     for (const group of this.parentList) {
       const scene = group.scenes.find((candidate) => candidate.id === id);
-      if (scene) return scene.name;
+      if (scene) return scene.name.trim() || group.title.trim() || scene.id;
     }
-    return '';
+    return undefined;
   }
 
   createInfoHotspotElement(spot: PanoSceneData['infoHotspots'][number]): HTMLElement {
@@ -505,7 +535,7 @@ export class PanoPage implements OnInit, OnDestroy {
 
   /** A tap on a scene entry. */
   createTagHotspotElement(id: string): void {
-    if (!this.viewer) return;
+    if (!this.viewer || this.isWithoutTiles(id)) return;
     const entry = this.scenes.find((candidate) => candidate.data.id === id);
     if (entry) {
       this.isLoading = true;
@@ -556,9 +586,11 @@ export class PanoPage implements OnInit, OnDestroy {
             void this.alertService.presentToast(this.translate.instant('pano.orientation_refused'));
             return;
           }
+          // A second tap's answer finds steering on already.
+          if (this.deviceOrientation) return;
           this.deviceOrientation = true;
-          // A build since the tap turns steering on by itself.
-          if (generation === this.generation && this.viewer) this.startSteering(view);
+          // A build since the tap has its own view; one still under way turns steering on itself.
+          if (this.viewer) this.startSteering(generation === this.generation ? view : undefined);
         }),
       (error) => {
         console.error('Orientation permission request failed:', error instanceof Error ? error.message : String(error));
