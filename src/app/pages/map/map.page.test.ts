@@ -307,6 +307,16 @@ describe('MapPage', () => {
       expect(root().querySelector('.map-unavailable')).toBeNull();
     });
 
+    it('says the map cannot be shown once the maps script refuses its key', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await mount({ stored: storedPlaces('en') });
+      await enter();
+      expect(root().querySelector('.map-unavailable')).toBeNull();
+      (window as unknown as { gm_authFailure: () => void }).gm_authFailure();
+      fixture.detectChanges();
+      expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
+    });
+
     it.each([
       ['making the map', () => vi.spyOn(mapView, 'createMap').mockImplementationOnce(() => { throw new Error('no WebGL'); })],
       ['placing a marker', () => vi.spyOn(FakeNativeMap.prototype, 'addMarker').mockImplementationOnce(() => { throw new Error('bad icon'); })],

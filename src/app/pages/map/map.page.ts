@@ -101,7 +101,7 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
 
   /** No maps script (a blank map) or a build that threw: the map's place says so. */
   get mapUnavailable(): boolean {
-    return !this.isLoading && (this.buildFailed || !!this.map?.blank);
+    return !this.isLoading && (this.buildFailed || !!this.map?.blank || this.googleMapsService.mapsRefused);
   }
 
   /** The language the current map's script spoke when the map was made. */

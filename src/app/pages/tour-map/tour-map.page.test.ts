@@ -201,6 +201,16 @@ describe('TourMapPage', () => {
       expect(text()).toBeNull();
     });
 
+    it('says the map cannot be shown once the maps script refuses its key', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      mount();
+      await enter({ places: [castle], selected_tour: castle.coordinates });
+      expect(text()).toBeNull();
+      (window as unknown as { gm_authFailure: () => void }).gm_authFailure();
+      fixture.detectChanges();
+      expect(textOf(text())).toBe('The map cannot be shown right now.');
+    });
+
     it.each([
       ['making the map', () => vi.spyOn(mapView, 'createMap').mockImplementationOnce(() => { throw new Error('no WebGL'); })],
       ['placing a marker', () => vi.spyOn(FakeNativeMap.prototype, 'addMarker').mockImplementationOnce(() => { throw new Error('bad icon'); })],

@@ -108,7 +108,7 @@ export class TourMapPage implements OnDestroy {
 
   /** No maps script (a blank map) or a map that could not be made: the map's place says so. */
   get mapUnavailable(): boolean {
-    return this.mapFailed || !!this.map?.blank;
+    return this.mapFailed || !!this.map?.blank || this.googleMapsService.mapsRefused;
   }
 
   get showFooter(): boolean {

@@ -92,7 +92,7 @@ export class TourViewPage implements OnInit, OnDestroy {
 
   /** No maps script (a blank map) or a map that could not be made: the map's place says so. */
   get mapUnavailable(): boolean {
-    return !this.isLoading && !this.noContent && (this.mapFailed || !!this.map?.blank);
+    return !this.isLoading && !this.noContent && (this.mapFailed || !!this.map?.blank || this.mapsService.mapsRefused);
   }
 
   ngOnInit(): void {
