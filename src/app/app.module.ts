@@ -11,6 +11,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { platformProviders } from './platform/providers';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { LanguageLoader } from './services/language-loader';
+import { appLocationProvider } from './services/app-location';
 
 @NgModule({
   declarations: [AppComponent],
@@ -20,6 +21,7 @@ import { LanguageLoader } from './services/language-loader';
     // The hardware back button is forwarded to ConfigService; the screens go back themselves.
     provideIonicAngular({ hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    appLocationProvider,
     provideHttpClient(),
     // TranslateConfigService picks the language and the fallback once the database is ready.
     provideTranslateService({ loader: provideTranslateLoader(LanguageLoader) }),

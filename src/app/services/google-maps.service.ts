@@ -31,6 +31,8 @@ export class GoogleMapsService {
   readonly apiKeyAndroid: string = buildSettings.mapsKeyAndroid;
   readonly apiKeyIOS: string = buildSettings.mapsKeyIos;
   readonly apiKey: string;
+  /** The maps script refused the key (the browser build has none): it draws no map this run. */
+  mapsRefused = false;
 
   private mapData: MapData | undefined;
   private script: HTMLScriptElement | null = null;
@@ -41,6 +43,12 @@ export class GoogleMapsService {
     const platform = this.platform.name();
     this.apiKey = platform === 'android' ? this.apiKeyAndroid : platform === 'ios' ? this.apiKeyIOS : '';
     if (!this.apiKey) console.log('GoogleMapsService: no maps API key for this platform');
+    // The maps script calls this global when it refuses its key; the key stays the same all run.
+    (window as unknown as { gm_authFailure?: () => void }).gm_authFailure = () =>
+      this.zone.run(() => {
+        if (!this.mapsRefused) console.error('GoogleMapsService: the maps script refused its key');
+        this.mapsRefused = true;
+      });
 
     // A start without network leaves no maps script; load it once the device is online.
     this.restService.appOnlineBS.subscribe((online) => {

@@ -5,21 +5,25 @@ import { provideAssetTranslations } from '../testing/translations.testing';
 import { BARCODE_SCANNER, FakeBarcodeScanner } from '../platform/barcode-scanner';
 import { ConfigService } from './config.service';
 import { QrScannerService } from './qr-scanner.service';
+import { AlertService } from './alert.service';
 
 describe('QrScannerService', () => {
   const base = 'https://veloraliget.example';
   let scanner: FakeBarcodeScanner;
   let navigateForward: ReturnType<typeof vi.fn>;
+  let toasts: string[];
   let errors: ReturnType<typeof vi.spyOn>;
 
   function service(lang = 'en'): QrScannerService {
     scanner = new FakeBarcodeScanner();
     navigateForward = vi.fn().mockResolvedValue(true);
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         provideAssetTranslations(lang),
         { provide: BARCODE_SCANNER, useValue: scanner },
         { provide: NavController, useValue: { navigateForward } },
+        { provide: AlertService, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
       ],
     });
     vi.spyOn(TestBed.inject(ConfigService), 'getBaseUrl').mockReturnValue(base);
@@ -63,15 +67,43 @@ describe('QrScannerService', () => {
     expect(navigateForward).toHaveBeenCalledTimes(1);
   });
 
+  it('a cancel opens nothing and says nothing', async () => {
+    const qr = service();
+    scanner.answer('');
+    await qr.scanCode();
+    expect(navigateForward).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
-    ['a cancel', ''],
     ['plain text', 'hello'],
     ["another site's address", 'https://elsewhere.example/places/thermal-bath/'],
-  ])('opens nothing for %s', async (_, text) => {
+  ])('opens nothing for %s, and tells the visitor so', async (_, text) => {
     const qr = service();
     scanner.answer(text);
     await qr.scanCode();
     expect(navigateForward).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['This code does not open anything in the app.']);
+  });
+
+  it.each([
+    ['refuses', () => navigateForward.mockResolvedValue(false)],
+    ['fails', () => navigateForward.mockRejectedValue(new Error('Cannot match any routes'))],
+  ])('a code of the site whose route the router %s tells the visitor so, in the UI language', async (_, refuse) => {
+    const qr = service('de');
+    TestBed.inject(TranslateService).use('de');
+    refuse();
+    scanner.answer(`${base}/nowhere/at-all`);
+    await qr.scanCode();
+    expect(toasts).toEqual(['Dieser Code öffnet nichts in der App.']);
+  });
+
+  it('a code that opens its screen shows no toast', async () => {
+    const qr = service();
+    scanner.answer(`${base}/events/spring-fair`);
+    await qr.scanCode();
+    expect(navigateForward).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
   });
 
   it('writes "Error" when the scanner fails and navigates nowhere', async () => {

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner';
 import { ConfigService } from './config.service';
+import { AlertService } from './alert.service';
 import { qrCodeRoute } from './qr-codes';
 
 @Injectable({ providedIn: 'root' })
@@ -12,6 +13,7 @@ export class QrScannerService {
   private readonly navCtrl = inject(NavController);
   private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
+  private readonly alertService = inject(AlertService);
 
   /** Scans a code and opens the screen it points at, marked with qr=true. Callers need not wait. */
   async scanCode(): Promise<void> {
@@ -31,16 +33,27 @@ export class QrScannerService {
     const route = qrCodeRoute(text, this.configService.getBaseUrl());
     if (!route) {
       console.error('The scanned code opens no screen of the app');
+      this.tellOpensNothing();
       return;
     }
     console.log('Scanned code opens', route.join('/'));
     await this.zone.run(() =>
       this.navCtrl.navigateForward(route, { queryParams: { qr: true } }).then(
         (done) => {
-          if (!done) console.error('Navigation refused', route.join('/'));
+          if (done) return;
+          console.error('Navigation refused', route.join('/'));
+          this.tellOpensNothing();
         },
-        (error) => console.error('Navigation refused', route.join('/'), error),
+        (error) => {
+          console.error('Navigation refused', route.join('/'), error);
+          this.tellOpensNothing();
+        },
       ),
     );
+  }
+
+  /** The visitor scanned something and would otherwise see nothing happen. */
+  private tellOpensNothing(): void {
+    void this.alertService.presentToast(this.translate.instant('common.scan_opens_nothing'));
   }
 }

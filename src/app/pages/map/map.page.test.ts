@@ -289,18 +289,52 @@ describe('MapPage', () => {
       expect(cardTitles()[0]).toBe('Castle ru');
     });
 
-    it('makes a real map once the maps script arrives, in place of the blank one', async () => {
+    it('says the map cannot be shown while there is no maps script, and makes a real map once it arrives', async () => {
       await mount({ stored: storedPlaces('en') });
       mapView.loaded = false;
       await enter();
       const blank = map();
       expect(blank.blank).toBe(true);
+      expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
+      // The cards are still there.
+      expect(cardTitles()).toEqual(['Castle en', 'Nowhere en', 'Bath en']);
       mapView.loaded = true;
       maps.scriptLoadedSubject.next('en');
       await settle();
       expect(blank.removed).toBe(true);
       expect(map().blank).toBe(false);
       expect(map().liveMarkers).toHaveLength(2);
+      expect(root().querySelector('.map-unavailable')).toBeNull();
+    });
+
+    it('says the map cannot be shown once the maps script refuses its key', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await mount({ stored: storedPlaces('en') });
+      await enter();
+      expect(root().querySelector('.map-unavailable')).toBeNull();
+      (window as unknown as { gm_authFailure: () => void }).gm_authFailure();
+      fixture.detectChanges();
+      expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
+    });
+
+    it.each([
+      ['making the map', () => vi.spyOn(mapView, 'createMap').mockImplementationOnce(() => { throw new Error('no WebGL'); })],
+      ['placing a marker', () => vi.spyOn(FakeNativeMap.prototype, 'addMarker').mockImplementationOnce(() => { throw new Error('bad icon'); })],
+    ])('a build that throws while %s ends its spinner and says so; the next script builds again', async (_case, breakIt) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await mount({ stored: storedPlaces('en') });
+      breakIt();
+      await enter();
+      expect(page.isLoading).toBe(false);
+      expect(root().querySelector('.map-loading')).toBeNull();
+      expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
+      expect(errors).toHaveBeenCalled();
+
+      maps.scriptLoadedSubject.next('en');
+      await settle();
+      expect(liveMaps()).toHaveLength(1);
+      expect(map().liveMarkers).toHaveLength(2);
+      expect(root().querySelector('.map-unavailable')).toBeNull();
     });
 
     it('removes its map when destroyed, also one still being made', async () => {

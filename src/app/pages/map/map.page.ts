@@ -96,6 +96,13 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
   isLoading = false;
   isAppOnline = false;
   lang: string | null = null;
+  /** The latest build threw: the map area says that the map cannot be shown. */
+  buildFailed = false;
+
+  /** No maps script (a blank map) or a build that threw: the map's place says so. */
+  get mapUnavailable(): boolean {
+    return !this.isLoading && (this.buildFailed || !!this.map?.blank || this.googleMapsService.mapsRefused);
+  }
 
   /** The language the current map's script spoke when the map was made. */
   private mapLang: string | null = null;
@@ -125,7 +132,8 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
       this.refreshFollowers.add(this.contentService.syncContentDone.subscribe(() => (this.isLoading = false)));
     }
     // A map made in another language, or before the maps script had loaded, is made again.
-    const stale = !!this.map && (this.mapLang !== this.lang || (this.map.blank && this.googleMapsService.isScriptLoaded()));
+    const stale =
+      this.buildFailed || (!!this.map && (this.mapLang !== this.lang || (this.map.blank && this.googleMapsService.isScriptLoaded())));
     this.queueBuild(stale);
     this.dropEntryFollowers();
     this.entryFollowers = [
@@ -269,11 +277,16 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
   private queueBuild(removeFirst: boolean): Promise<void> {
     this.isLoading = true;
     this.builds = this.builds
-      .then(() => {
+      .then(async () => {
         if (removeFirst) this.removeMap();
-        return this.build();
+        await this.build();
+        this.buildFailed = false;
       })
-      .catch((error) => console.error('Map not built:', failureLogText(error)));
+      .catch((error) => {
+        console.error('Map not built:', failureLogText(error));
+        this.buildFailed = true;
+        this.isLoading = false;
+      });
     return this.builds;
   }
 
@@ -355,7 +368,7 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
 
   /** A new script (first load after an offline start, or a new language): a blank or older map is made again. */
   private onScriptLoaded(): void {
-    if (this.map && (this.map.blank || this.mapLang !== this.lang)) this.queueBuild(true);
+    if (this.buildFailed || (this.map && (this.map.blank || this.mapLang !== this.lang))) this.queueBuild(true);
   }
 
   /** At the first initialisation: offline, the offline alert once; else a network alert on every disconnect. */

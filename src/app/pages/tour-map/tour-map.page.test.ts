@@ -123,6 +123,8 @@ describe('TourMapPage', () => {
 
   const map = () => mapView.lastMap as FakeNativeMap;
   const liveMaps = () => mapView.maps.filter((m) => !m.removed);
+  const text = () => (fixture.nativeElement as HTMLElement).querySelector('.map-unavailable');
+  const startButton = () => (fixture.nativeElement as HTMLElement).querySelector('.start-btn');
 
   afterEach(() => {
     fixture?.destroy();
@@ -150,16 +152,81 @@ describe('TourMapPage', () => {
       expect(map().camera.at(-1)).toEqual({ target: { lat: 47.05, lng: 17.1 }, zoom: 15, animated: false });
     });
 
-    it('a record handed over with empty coordinates: no marker, no destination, and Start says so', async () => {
+    it.each([
+      ['empty coordinates', { places: [fair], selected_tour: '' }],
+      ['coordinates that are no numbers', { places: [{ title: 'Fair', coordinates: { lat: 'x', lng: '' } }], selected_tour: { lat: 'x', lng: '' } }],
+      ['no records', { places: [], selected_tour: '' }],
+    ] as [string, MapDataInput][])('a hand-off with %s: no marker, no Start, and the map says the place has no position', async (_case, handOff) => {
       mount();
-      await enter({ places: [fair], selected_tour: '' });
+      await enter(handOff);
       expect(map().liveMarkers).toEqual([]);
       expect(map().camera).toEqual([]);
       expect(page.selected_tour).toBeNull();
+      expect(textOf(text())).toBe('This place has no position on the map.');
+      expect(startButton()).toBeNull();
+      // Were it asked for all the same, Start says why it cannot start.
       page.startNavigating();
       await settle();
       expect(toasts).toEqual(['Please select a tour route.']);
       expect(page.inTour).toBe(false);
+
+      // The next hand-off with a position marks it, and the text goes.
+      page.ionViewWillLeave();
+      await enter({ places: [castle], selected_tour: castle.coordinates });
+      expect(map().liveMarkers).toHaveLength(1);
+      expect(text()).toBeNull();
+      expect(startButton()).not.toBeNull();
+    });
+
+    it('a hand-off with places but no destination yet says nothing: a marker tap picks one', async () => {
+      mount();
+      await enter({ places: [castle, bath], selected_tour: '' });
+      expect(text()).toBeNull();
+    });
+
+    it('without a maps script: the map says it cannot be shown, until the script arrives and the entry is made again', async () => {
+      mount();
+      mapView.loaded = false;
+      await enter({ places: [castle], selected_tour: castle.coordinates });
+      const blank = map();
+      expect(blank.blank).toBe(true);
+      expect(textOf(text())).toBe('The map cannot be shown right now.');
+
+      mapView.loaded = true;
+      maps.scriptLoadedSubject.next('en');
+      await settle();
+      expect(blank.removed).toBe(true);
+      expect(map().blank).toBe(false);
+      expect(map().liveMarkers).toHaveLength(1);
+      expect(text()).toBeNull();
+    });
+
+    it('says the map cannot be shown once the maps script refuses its key', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      mount();
+      await enter({ places: [castle], selected_tour: castle.coordinates });
+      expect(text()).toBeNull();
+      (window as unknown as { gm_authFailure: () => void }).gm_authFailure();
+      fixture.detectChanges();
+      expect(textOf(text())).toBe('The map cannot be shown right now.');
+    });
+
+    it.each([
+      ['making the map', () => vi.spyOn(mapView, 'createMap').mockImplementationOnce(() => { throw new Error('no WebGL'); })],
+      ['placing a marker', () => vi.spyOn(FakeNativeMap.prototype, 'addMarker').mockImplementationOnce(() => { throw new Error('bad icon'); })],
+    ])('a map that throws while %s says it cannot be shown; the next script makes it again', async (_case, breakIt) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      mount();
+      breakIt();
+      await enter({ places: [castle], selected_tour: castle.coordinates });
+      expect(textOf(text())).toBe('The map cannot be shown right now.');
+      expect(errors).toHaveBeenCalled();
+
+      maps.scriptLoadedSubject.next('en');
+      await settle();
+      expect(liveMaps()).toHaveLength(1);
+      expect(map().liveMarkers).toHaveLength(1);
+      expect(text()).toBeNull();
     });
 
     it('with no hand-off stored: the default camera, no markers, no location check, no route', async () => {

@@ -13,6 +13,7 @@ import { markerIconUrl, recordPosition } from '../../services/google-maps';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
 import { MapBounds, MapDirections, MapMarker, MapPolyline, NativeMap } from '../../platform/map-view';
 import type { MapPlace, MapPosition, RouteStep } from '../../models/map';
+import { failureLogText } from '../../models/remote';
 import { StepRow, routeFromAnswer, stepRows } from './route-steps';
 
 /** Camera zoom on a single marker and at the start of guidance. */
@@ -79,6 +80,10 @@ export class TourMapPage implements OnDestroy {
   /** While set, the heading listener leaves the camera alone; nothing on this screen clears it. */
   touchEnabled = true;
   heading = 0;
+  /** The map of this entry could not be made or marked. */
+  mapFailed = false;
+  /** The hand-off gave nothing to route to: no record with a position to mark. */
+  noDestination = false;
 
   /** Counts entries and leaves: work begun for an earlier one stops when it answers. */
   private entry = 0;
@@ -98,7 +103,12 @@ export class TourMapPage implements OnDestroy {
   }
 
   get showStart(): boolean {
-    return !this.inTour && this.locationPermissionsCheck && this.isAppOnline;
+    return !this.inTour && this.locationPermissionsCheck && this.isAppOnline && !this.noDestination;
+  }
+
+  /** No maps script (a blank map) or a map that could not be made: the map's place says so. */
+  get mapUnavailable(): boolean {
+    return this.mapFailed || !!this.map?.blank || this.googleMapsService.mapsRefused;
   }
 
   get showFooter(): boolean {
@@ -124,7 +134,7 @@ export class TourMapPage implements OnDestroy {
     // A map made before the maps script had loaded stays blank: the entry is made again.
     this.scriptLoaded = this.googleMapsService.scriptLoadedSubject.subscribe(() =>
       this.zone.run(() => {
-        if (this.map?.blank) this.reenter();
+        if (this.map?.blank || this.mapFailed) this.reenter();
       }),
     );
     this.onlineState?.unsubscribe();
@@ -160,10 +170,18 @@ export class TourMapPage implements OnDestroy {
   }
 
   private async enter(entry: number): Promise<void> {
+    this.mapFailed = false;
+    this.noDestination = false;
     await this.platform.ready();
     if (entry !== this.entry) return;
     void this.getTranslations();
-    const map = await this.googleMapsService.loadMap(this.mapElement.nativeElement);
+    let map: NativeMap;
+    try {
+      map = await this.googleMapsService.loadMap(this.mapElement.nativeElement);
+    } catch (error) {
+      if (entry === this.entry) this.failMap(error);
+      return;
+    }
     if (entry !== this.entry) {
       // Left (or entered again) while the map was being made: never two maps on one element.
       map.remove();
@@ -181,7 +199,19 @@ export class TourMapPage implements OnDestroy {
     this.selected_tour = recordPosition(handOff.selected_tour);
     this.clearSteps();
     void this.checkLocationPermission(entry, handOff.startTour === true);
-    this.setMarkers();
+    try {
+      this.setMarkers();
+    } catch (error) {
+      this.failMap(error);
+      return;
+    }
+    // A place or event without coordinates: nothing to route to, and an empty map would only puzzle.
+    this.noDestination = this.markers.length === 0;
+  }
+
+  private failMap(error: unknown): void {
+    console.error('Tour map not made:', failureLogText(error));
+    this.mapFailed = true;
   }
 
   /**

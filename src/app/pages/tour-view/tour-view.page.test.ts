@@ -239,10 +239,10 @@ describe('TourViewPage', () => {
       expect(errors).toHaveBeenCalled();
     });
 
-    it('without the maps script: the map says there is nothing to show, the rest of the tour is there; the script brings the map', async () => {
+    it('without the maps script: the map says it cannot be shown, the rest of the tour is there; the script brings the map', async () => {
       await mount({ before: () => (mapView.loaded = false) });
       expect(page.isLoading).toBe(false);
-      expect(root().querySelector('.map-no-content')).not.toBeNull();
+      expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
       expect(cardTitles()).toEqual(['Poet en', 'Church en', 'Castle en']);
       const blank = map();
 
@@ -252,9 +252,62 @@ describe('TourViewPage', () => {
       expect(blank.removed).toBe(true);
       expect(map()).not.toBe(blank);
       expect(map().liveMarkers).toHaveLength(3);
-      expect(root().querySelector('.map-no-content')).toBeNull();
+      expect(root().querySelector('.map-unavailable')).toBeNull();
       // The checks had already succeeded: the new map shows the own position at once.
       expect(map().myLocationEnabled).toBe(true);
+    });
+
+    it('says the map cannot be shown once the maps script refuses its key', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await mount();
+      expect(root().querySelector('.map-unavailable')).toBeNull();
+      (window as unknown as { gm_authFailure: () => void }).gm_authFailure();
+      fixture.detectChanges();
+      expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
+    });
+
+    it.each([
+      ['making the map', () => vi.spyOn(mapView, 'createMap').mockImplementationOnce(() => { throw new Error('no WebGL'); })],
+      ['placing a marker', () => vi.spyOn(FakeNativeMap.prototype, 'addMarker').mockImplementationOnce(() => { throw new Error('bad icon'); })],
+    ])('a map that throws while %s ends the spinner and says it cannot be shown; the tour is there, the next script brings the map', async (_case, breakIt) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await mount({ before: breakIt });
+      expect(page.isLoading).toBe(false);
+      expect(root().querySelector('ion-spinner')).toBeNull();
+      expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
+      expect(root().querySelector('.no_results')).toBeNull();
+      expect(cardTitles()).toEqual(['Poet en', 'Church en', 'Castle en']);
+      expect(errors).toHaveBeenCalled();
+
+      TestBed.inject(GoogleMapsService).scriptLoadedSubject.next('en');
+      await flush();
+      expect(mapView.maps.filter((m) => !m.removed)).toHaveLength(1);
+      expect(map().liveMarkers).toHaveLength(3);
+      expect(root().querySelector('.map-unavailable')).toBeNull();
+    });
+
+    it('a map element without a size (its page hidden) gets the centre without a zoom, and the fitted zoom when the page shows', async () => {
+      const sized = (height: number, width: number) => {
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(height);
+        vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(width);
+      };
+      await mount({ before: () => sized(0, 0) });
+      const target = { lat: (CASTLE.lat + CHURCH.lat) / 2, lng: (POET.lng + CASTLE.lng) / 2 };
+      expect(map().camera).toEqual([{ target, animated: false }]);
+      expect(page.isLoading).toBe(false);
+      expect(page['directions']).not.toBeNull();
+
+      sized(169, 350);
+      page.ionViewDidEnter();
+      const bounds = { northeast: { lat: CASTLE.lat, lng: POET.lng }, southwest: { lat: CHURCH.lat, lng: CASTLE.lng } };
+      expect(map().camera).toEqual([
+        { target, animated: false },
+        { target, zoom: boundsZoomLevel(bounds, { height: 159, width: 340 }), animated: false },
+      ]);
+      // Fitted once: showing the page again leaves the camera where the visitor put it.
+      page.ionViewDidEnter();
+      expect(map().camera).toHaveLength(2);
+      expect(map().camera.every((move) => move.zoom === undefined || Number.isFinite(move.zoom))).toBe(true);
     });
 
     it('a script that comes while the places are looked up still brings the map', async () => {

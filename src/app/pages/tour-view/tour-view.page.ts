@@ -71,6 +71,8 @@ export class TourViewPage implements OnInit, OnDestroy {
   debug = false;
   /** The tour could not be found: the screen shows its no-content text. */
   noContent = false;
+  /** The map could not be made or marked: its place says so. */
+  mapFailed = false;
 
   /** Counts loadings: one that is no longer the latest (screen gone, loaded again) stops. */
   private loadRun = 0;
@@ -85,6 +87,13 @@ export class TourViewPage implements OnInit, OnDestroy {
   private markerTaps = new Subscription();
   private readonly subscriptions = new Subscription();
   private backButtonSubscription?: Subscription;
+  /** The camera waits for a map element with a size (a page hidden while loading has none). */
+  private fitPending = false;
+
+  /** No maps script (a blank map) or a map that could not be made: the map's place says so. */
+  get mapUnavailable(): boolean {
+    return !this.isLoading && !this.noContent && (this.mapFailed || !!this.map?.blank || this.mapsService.mapsRefused);
+  }
 
   ngOnInit(): void {
     // A map made before the maps script arrived stays blank: make it again with the script.
@@ -105,6 +114,10 @@ export class TourViewPage implements OnInit, OnDestroy {
     } else if (this.map && !this.isLoading) {
       void this.positionSubscribe();
     }
+  }
+
+  ionViewDidEnter(): void {
+    if (this.fitPending && this.map) this.fitCamera(this.map);
   }
 
   ionViewWillLeave(): void {
@@ -132,6 +145,7 @@ export class TourViewPage implements OnInit, OnDestroy {
     const current = () => run === this.loadRun && !this.destroyed;
     this.isLoading = true;
     this.noContent = false;
+    this.mapFailed = false;
     const user = this.userService.getUser();
     this.debug = !!user && !!buildSettings.debugLoginName && user.user_login === buildSettings.debugLoginName;
     this.path = `tour_routes/${this.route.snapshot.paramMap.get('id') ?? ''}`;
@@ -154,17 +168,16 @@ export class TourViewPage implements OnInit, OnDestroy {
       return;
     }
 
-    let map: NativeMap;
+    let map: NativeMap | null = null;
     try {
       map = await this.mapsService.loadMap(element);
     } catch (error) {
+      // The tour is shown all the same; the map's place says that it cannot be shown.
       console.error('Tour map not made:', failureLogText(error));
-      this.isLoading = false;
-      this.noContent = true;
-      return;
+      this.mapFailed = true;
     }
     if (!current()) {
-      map.remove();
+      map?.remove();
       return;
     }
     this.map = map;
@@ -185,10 +198,10 @@ export class TourViewPage implements OnInit, OnDestroy {
       if (isRecord(place)) places.push(place);
     }
     this.places = places;
-    this.setMarkers();
+    this.markSafely();
     this.isLoading = false;
     // The script may have come while the places were being looked up.
-    if (map.blank && this.mapView.available()) void this.rebuildBlankMap();
+    if (map?.blank && this.mapView.available()) void this.rebuildBlankMap();
   }
 
   /** Marks the places that have coordinates, frames them, and starts the location checks. */
@@ -199,27 +212,51 @@ export class TourViewPage implements OnInit, OnDestroy {
     this.markerTaps = new Subscription();
     this.markers = [];
     this.selected_tour = '';
-    const bounds = new MapBounds();
     for (const place of this.places) {
       const position = markerPosition(place.coordinates);
       if (!position) continue;
       const marker = this.mapsService.addMarker(map, position.lat, position.lng, markerIconUrl(place.icon), place.title);
       this.markerTaps.add(marker.taps.subscribe((tapped) => this.onMarkerTap(tapped)));
       this.markers.push(marker);
-      bounds.extend(marker.position);
     }
-    if (this.markers.length === 1) {
-      map.moveCamera({ target: bounds.getCenter(), zoom: 18 });
-    } else if (this.markers.length > 1) {
-      const element = map.element;
-      const zoom = this.mapsService.getBoundsZoomLevel(
-        { northeast: bounds.northeast, southwest: bounds.southwest },
-        { height: element.offsetHeight - 10, width: element.offsetWidth - 10 },
-      );
-      map.moveCamera({ target: bounds.getCenter(), zoom });
-    }
+    this.fitCamera(map);
     this.directions = this.mapView.createDirections();
     void this.positionSubscribe();
+  }
+
+  /**
+   * The camera on the markers: one at zoom 18, more at the zoom that fits them into the
+   * element less 10 px. An element without that size (its page hidden) gets the centre
+   * now and the zoom when the page shows.
+   */
+  private fitCamera(map: NativeMap): void {
+    this.fitPending = false;
+    if (this.markers.length === 0) return;
+    const bounds = new MapBounds();
+    this.markers.forEach((marker) => bounds.extend(marker.position));
+    const target = bounds.getCenter();
+    if (this.markers.length === 1) {
+      map.moveCamera({ target, zoom: 18 });
+      return;
+    }
+    const height = map.element.offsetHeight - 10;
+    const width = map.element.offsetWidth - 10;
+    if (height > 0 && width > 0) {
+      map.moveCamera({ target, zoom: this.mapsService.getBoundsZoomLevel(bounds, { height, width }) });
+    } else {
+      map.moveCamera({ target });
+      this.fitPending = true;
+    }
+  }
+
+  /** Markers on the map; a map that throws while marked ends the loading all the same and says so. */
+  private markSafely(): void {
+    try {
+      this.setMarkers();
+    } catch (error) {
+      console.error('Tour map not marked:', failureLogText(error));
+      this.mapFailed = true;
+    }
   }
 
   /** The location checks; on success the map shows the own position. */
@@ -327,7 +364,7 @@ export class TourViewPage implements OnInit, OnDestroy {
 
   private async rebuildBlankMap(): Promise<void> {
     const old = this.map;
-    if (!old?.blank || this.isLoading || this.destroyed) return;
+    if (!(old?.blank || this.mapFailed) || this.isLoading || this.destroyed) return;
     const run = this.loadRun;
     this.dropMap();
     let map: NativeMap;
@@ -335,6 +372,7 @@ export class TourViewPage implements OnInit, OnDestroy {
       map = await this.mapsService.loadMap(this.mapElement.nativeElement);
     } catch (error) {
       console.error('Tour map not made:', failureLogText(error));
+      if (run === this.loadRun) this.mapFailed = true;
       return;
     }
     if (run !== this.loadRun || this.destroyed || this.map) {
@@ -342,7 +380,8 @@ export class TourViewPage implements OnInit, OnDestroy {
       return;
     }
     this.map = map;
-    this.setMarkers();
+    this.mapFailed = false;
+    this.markSafely();
     if (this.locationConfirmed) map.setMyLocationEnabled(true);
   }
 
