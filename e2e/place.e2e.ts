@@ -211,8 +211,13 @@ for (const [what, reply, toast] of failedClaims) {
     // The dialog stays, its buttons usable, and the device has recorded nothing.
     await expect(uses).toHaveCount(2);
     await expect(uses.first()).toBeEnabled();
-    await expect(dialog(page).getByText(`${CARD} discount used`)).toHaveCount(0);
     expect(await cardUses()).toEqual([]);
+    // Opened again, the dialog still offers the card here: no use was recorded on the device.
+    await backButton(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await placeScreen(page).getByRole('button', { name: 'Discounts' }).click();
+    await expect(uses).toHaveCount(2);
+    await expect(dialog(page).getByText(`${CARD} discount used`)).toHaveCount(0);
 
     await page.unroute('**/wp-json/velora/v1/card_usage/add');
     await uses.first().click();
