@@ -158,3 +158,46 @@ test('after a reload with the back end stopped, the dashboard shows the stored c
   const asked = /\/wp-json\/velora\/v1\/(weather|place_categories|places|events|tour_routes|pano|safety)$/;
   expect(backendRequests.filter((path) => !asked.test(path))).toEqual([]);
 });
+
+test('a long category scrolled to card 60 keeps its cards and its place through a background refresh', async ({ page }) => {
+  // The back end lists 90 more restaurants; the second listing has them renamed.
+  let listings = 0;
+  await page.route(/\/wp-json\/velora\/v1\/places\?lang=en$/, async (route) => {
+    const answer = await route.fetch();
+    const list = (await answer.json()) as Item[];
+    const round = ++listings;
+    const extra = Array.from({ length: 90 }, (_, i) => ({
+      ...list[0],
+      ID: 5000 + i,
+      post_name: `restaurant-${i}`,
+      post_title: round === 1 ? `Restaurant ${i}` : `Restaurant ${i} (renewed)`,
+      post_modified: round === 1 ? '2020-01-01 10:00:00' : '2020-02-01 10:00:00',
+      description: '<p>A table by the lake.</p>',
+      cover: '',
+      gallery: [],
+      terms: [{ term_id: 12 }],
+      featured: 0,
+    }));
+    await route.fulfill({ response: answer, json: [...list, ...extra] });
+  });
+  const screen = await openDashboard(page);
+  await screen.locator('.filter[data-term="12"]').click();
+  const cards = screen.locator('.view-category .place-card');
+  await expect(cards).toHaveCount(20);
+  while ((await cards.count()) < 60) {
+    const before = await cards.count();
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+  }
+  const sixtieth = cards.nth(59);
+  await sixtieth.scrollIntoViewIfNeeded();
+  const slug = await sixtieth.getAttribute('data-slug');
+  await expect(sixtieth).toBeInViewport();
+
+  await page.evaluate(() => window.veloraContent.refreshAll('en'));
+  expect(listings).toBe(2);
+  await expect(screen.locator('.view-category .card-title', { hasText: '(renewed)' }).first()).toBeAttached();
+  expect(await cards.count()).toBeGreaterThanOrEqual(60);
+  await expect(cards.nth(59)).toHaveAttribute('data-slug', slug!);
+  await expect(cards.nth(59)).toBeInViewport();
+});
