@@ -160,18 +160,17 @@ test('after a reload with the back end stopped, the dashboard shows the stored c
 });
 
 test('a long category scrolled to card 60 keeps its cards and its place through a background refresh', async ({ page }) => {
-  // The back end lists 90 more restaurants; the second listing has them renamed.
-  let listings = 0;
+  // The back end lists 90 more restaurants; once renewed, it lists them renamed.
+  let renewed = false;
   await page.route(/\/wp-json\/velora\/v1\/places\?lang=en$/, async (route) => {
     const answer = await route.fetch();
     const list = (await answer.json()) as Item[];
-    const round = ++listings;
     const extra = Array.from({ length: 90 }, (_, i) => ({
       ...list[0],
       ID: 5000 + i,
       post_name: `restaurant-${i}`,
-      post_title: round === 1 ? `Restaurant ${i}` : `Restaurant ${i} (renewed)`,
-      post_modified: round === 1 ? '2020-01-01 10:00:00' : '2020-02-01 10:00:00',
+      post_title: renewed ? `Restaurant ${i} (renewed)` : `Restaurant ${i}`,
+      post_modified: renewed ? '2020-02-01 10:00:00' : '2020-01-01 10:00:00',
       description: '<p>A table by the lake.</p>',
       cover: '',
       gallery: [],
@@ -184,19 +183,31 @@ test('a long category scrolled to card 60 keeps its cards and its place through 
   await screen.locator('.filter[data-term="12"]').click();
   const cards = screen.locator('.view-category .place-card');
   await expect(cards).toHaveCount(20);
-  while ((await cards.count()) < 60) {
-    const before = await cards.count();
-    await cards.last().scrollIntoViewIfNeeded();
-    await expect.poll(() => cards.count()).toBeGreaterThan(before);
-  }
+  // Scrolled down until the list has drawn its 60th card.
+  await expect
+    .poll(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      return cards.count();
+    })
+    .toBeGreaterThanOrEqual(60);
   const sixtieth = cards.nth(59);
   await sixtieth.scrollIntoViewIfNeeded();
   const slug = await sixtieth.getAttribute('data-slug');
   await expect(sixtieth).toBeInViewport();
 
+  // The fewest cards drawn at any moment of the refresh: none may go away, not even for a frame.
+  await page.evaluate(() => {
+    const count = () => document.querySelectorAll('app-dashboard:not(.ion-page-hidden) .view-category .place-card').length;
+    (window as any).fewestCards = count();
+    new MutationObserver(() => ((window as any).fewestCards = Math.min((window as any).fewestCards, count()))).observe(document.body, {
+      childList: true,
+      subtree: true,
+    });
+  });
+  renewed = true;
   await page.evaluate(() => window.veloraContent.refreshAll('en'));
-  expect(listings).toBe(2);
   await expect(screen.locator('.view-category .card-title', { hasText: '(renewed)' }).first()).toBeAttached();
+  expect(await page.evaluate(() => (window as any).fewestCards)).toBeGreaterThanOrEqual(60);
   expect(await cards.count()).toBeGreaterThanOrEqual(60);
   await expect(cards.nth(59)).toHaveAttribute('data-slug', slug!);
   await expect(cards.nth(59)).toBeInViewport();
