@@ -158,3 +158,57 @@ test('after a reload with the back end stopped, the dashboard shows the stored c
   const asked = /\/wp-json\/velora\/v1\/(weather|place_categories|places|events|tour_routes|pano|safety)$/;
   expect(backendRequests.filter((path) => !asked.test(path))).toEqual([]);
 });
+
+test('a long category scrolled to card 60 keeps its cards and its place through a background refresh', async ({ page }) => {
+  // The back end lists 90 more restaurants; once renewed, it lists them renamed.
+  let renewed = false;
+  await page.route(/\/wp-json\/velora\/v1\/places\?lang=en$/, async (route) => {
+    const answer = await route.fetch();
+    const list = (await answer.json()) as Item[];
+    const extra = Array.from({ length: 90 }, (_, i) => ({
+      ...list[0],
+      ID: 5000 + i,
+      post_name: `restaurant-${i}`,
+      post_title: renewed ? `Restaurant ${i} (renewed)` : `Restaurant ${i}`,
+      post_modified: renewed ? '2020-02-01 10:00:00' : '2020-01-01 10:00:00',
+      description: '<p>A table by the lake.</p>',
+      cover: '',
+      gallery: [],
+      terms: [{ term_id: 12 }],
+      featured: 0,
+    }));
+    await route.fulfill({ response: answer, json: [...list, ...extra] });
+  });
+  const screen = await openDashboard(page);
+  await screen.locator('.filter[data-term="12"]').click();
+  const cards = screen.locator('.view-category .place-card');
+  await expect(cards).toHaveCount(20);
+  // Scrolled down until the list has drawn its 60th card.
+  await expect
+    .poll(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      return cards.count();
+    })
+    .toBeGreaterThanOrEqual(60);
+  const sixtieth = cards.nth(59);
+  await sixtieth.scrollIntoViewIfNeeded();
+  const slug = await sixtieth.getAttribute('data-slug');
+  await expect(sixtieth).toBeInViewport();
+
+  // The fewest cards drawn at any moment of the refresh: none may go away, not even for a frame.
+  await page.evaluate(() => {
+    const count = () => document.querySelectorAll('app-dashboard:not(.ion-page-hidden) .view-category .place-card').length;
+    (window as any).fewestCards = count();
+    new MutationObserver(() => ((window as any).fewestCards = Math.min((window as any).fewestCards, count()))).observe(document.body, {
+      childList: true,
+      subtree: true,
+    });
+  });
+  renewed = true;
+  await page.evaluate(() => window.veloraContent.refreshAll('en'));
+  await expect(screen.locator('.view-category .card-title', { hasText: '(renewed)' }).first()).toBeAttached();
+  expect(await page.evaluate(() => (window as any).fewestCards)).toBeGreaterThanOrEqual(60);
+  expect(await cards.count()).toBeGreaterThanOrEqual(60);
+  await expect(cards.nth(59)).toHaveAttribute('data-slug', slug!);
+  await expect(cards.nth(59)).toBeInViewport();
+});

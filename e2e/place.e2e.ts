@@ -8,6 +8,8 @@ import { demoUsers } from '../demo-server/data/users';
 
 const CARD = 'Veloraliget Card';
 const SUCCESS = 'You have successfully validated your discount.';
+const NO_ANSWER = 'The discount could not be validated: the server did not answer. Please check your internet connection and try again!';
+const SERVER_FAILED = 'The server could not take the claim now. Please try again.';
 const OUT_OF_DATE = 'Data stored on your device is not up to date. This data needs to be updated before validating the discount.';
 
 async function signIn(page: Page): Promise<void> {
@@ -189,6 +191,40 @@ test('a claim on an outdated copy of the place reloads it, reopens the dialog, a
   await expect(page.getByText(SUCCESS)).toBeVisible();
   expect(await cardUses()).toMatchObject([{ card_id: demoUsers.cardHolder.validCardId, place_id: 101, discount_id: 0 }]);
 });
+
+// Answers a claim could get that are not the back end's word on it: the visitor is told, nothing is stored, the claim can be sent again.
+const failedClaims: [string, { status: number; body: string; contentType?: string }, string][] = [
+  ['an empty 200 body', { status: 200, body: '' }, NO_ANSWER],
+  ['a JSON text', { status: 200, body: '"ok"', contentType: 'application/json' }, NO_ANSWER],
+  ['a server failure', { status: 500, body: '{"code":"internal_server_error"}', contentType: 'application/json' }, SERVER_FAILED],
+];
+for (const [what, reply, toast] of failedClaims) {
+  test(`a claim answered with ${what} is told as failed, stores no use and can be sent again`, async ({ page }) => {
+    await dashboardSignedIn(page);
+    await openPlaceFromDashboard(page, 'Thermal Bath');
+    await page.route('**/wp-json/velora/v1/card_usage/add', (route) => route.fulfill(reply));
+    await placeScreen(page).getByRole('button', { name: 'Discounts' }).click();
+    const uses = dialog(page).getByRole('button', { name: `Use ${CARD}` });
+    await uses.first().click();
+    await expect(page.getByText(toast)).toBeVisible();
+    await expect(page.getByText(SUCCESS)).toHaveCount(0);
+    // The dialog stays, its buttons usable, and the device has recorded nothing.
+    await expect(uses).toHaveCount(2);
+    await expect(uses.first()).toBeEnabled();
+    expect(await cardUses()).toEqual([]);
+    // Opened again, the dialog still offers the card here: no use was recorded on the device.
+    await backButton(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await placeScreen(page).getByRole('button', { name: 'Discounts' }).click();
+    await expect(uses).toHaveCount(2);
+    await expect(dialog(page).getByText(`${CARD} discount used`)).toHaveCount(0);
+
+    await page.unroute('**/wp-json/velora/v1/card_usage/add');
+    await uses.first().click();
+    await expect(page.getByText(SUCCESS)).toBeVisible();
+    expect(await cardUses()).toMatchObject([{ card_id: demoUsers.cardHolder.validCardId, place_id: 101, discount_id: 0 }]);
+  });
+}
 
 test('a discount names the line it points at in the full price list, or none', async ({ page }) => {
   // Line 2 ("Children under 6") costs 0 and is not shown among the prices.

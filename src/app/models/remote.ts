@@ -75,17 +75,21 @@ export interface RemoteCategoryItem {
  */
 export interface RestFailure {
   status: number;
+  /** The error code the back end named in its refusal ("jwt_auth_invalid_token"), when it named one. */
+  code?: string;
 }
 
-export function restFailure(status: number): RestFailure {
-  return { status };
+export function restFailure(status: number, code?: string): RestFailure {
+  return code === undefined ? { status } : { status, code };
 }
 
-/** True for a failure record (an object whose only field is a numeric `status`). */
+/** True for a failure record (an object with a numeric `status` and at most a text `code` besides). */
 export function isRestFailure(value: unknown): value is RestFailure {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const keys = Object.keys(value);
-  return keys.length === 1 && keys[0] === 'status' && typeof (value as RestFailure).status === 'number';
+  if (!keys.includes('status') || typeof (value as RestFailure).status !== 'number') return false;
+  if (keys.includes('code') && typeof (value as RestFailure).code !== 'string') return false;
+  return keys.every((key) => key === 'status' || key === 'code');
 }
 
 /** What a log line tells of a failed load: the error's message or the answer's status, never the answer itself. */

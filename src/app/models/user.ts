@@ -64,6 +64,8 @@ export type UseCardResult =
        */
       error_code?: number;
       error_message?: string;
+      /** The HTTP status of a request the back end answered with an error (a server failure, a refusal). */
+      status?: number;
       /** The token had expired or was refused: the user has been signed out. */
       signedOut?: boolean;
     };

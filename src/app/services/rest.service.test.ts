@@ -4,6 +4,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Observable, firstValueFrom, skip } from 'rxjs';
 import { REQUEST_TIMEOUT_MS, RestService } from './rest.service';
+import { isRestFailure } from '../models/remote';
 import { ConfigService } from './config.service';
 import { FakeNetwork, NETWORK } from '../platform/network';
 import { DEVICE_PLATFORM, FakeDevicePlatform } from '../platform/device-platform';
@@ -141,11 +142,13 @@ describe('RestService requests', () => {
   });
 
   describe('failures', () => {
-    type Fail = [string, (req: ReturnType<HttpTestingController['expectOne']>) => void, number];
+    type Fail = [string, (req: ReturnType<HttpTestingController['expectOne']>) => void, object];
     const failures: Fail[] = [
-      ['no answer', (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' }), 0],
-      ['an HTTP error', (req) => req.flush({ code: 'jwt_auth_failed' }, { status: 403, statusText: 'Forbidden' }), 403],
-      ['a server error', (req) => req.flush('oops', { status: 500, statusText: 'Server Error' }), 500],
+      ['no answer', (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: '' }), { status: 0 }],
+      // The refusal's code is kept: a refused token is told from a refusal for another reason by it.
+      ['an HTTP error', (req) => req.flush({ code: 'jwt_auth_failed' }, { status: 403, statusText: 'Forbidden' }), { status: 403, code: 'jwt_auth_failed' }],
+      ['an HTTP error without a code', (req) => req.flush({ message: 'no' }, { status: 403, statusText: 'Forbidden' }), { status: 403 }],
+      ['a server error', (req) => req.flush('oops', { status: 500, statusText: 'Server Error' }), { status: 500 }],
     ];
 
     it.each(failures)('stream form delivers one failure record on %s and ends', (_name, fail, status) => {
@@ -153,7 +156,8 @@ describe('RestService requests', () => {
       const out = collect(rest.auth('a', 'b'));
       const req = http.expectOne(`${BASE}/wp-json/jwt-auth/v1/token`);
       fail(req);
-      expect(out.values).toEqual([{ status }]);
+      expect(out.values).toEqual([status]);
+      expect(isRestFailure(out.values[0])).toBe(true);
       expect(out.done).toBe(true);
       expect(out.error).toBeUndefined();
     });
@@ -162,8 +166,19 @@ describe('RestService requests', () => {
       const { rest, http } = setUp();
       const answer = rest.getContentByPathAsync('places/spa');
       fail(http.expectOne(`${V1}/places/spa?lang=hu`));
-      await expect(answer).rejects.toEqual({ status });
+      await expect(answer).rejects.toEqual(status);
     });
+
+    it.each([
+      [{ status: 0 }, true],
+      [{ status: 403, code: 'jwt_auth_invalid_token' }, true],
+      [{ status: 403, code: 7 }, false],
+      [{ status: 200, error_code: 0 }, false],
+      [{ error_code: 0 }, false],
+      [[], false],
+      [null, false],
+      ['status', false],
+    ] as [unknown, boolean][])('%j is a failure record: %s', (value, expected) => expect(isRestFailure(value)).toBe(expected));
 
     it('a list request answered with something that is not a list fails', async () => {
       const { rest, http } = setUp();

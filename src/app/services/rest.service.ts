@@ -37,7 +37,11 @@ function segment(value: unknown): string | null {
 
 function failureOf(error: unknown): RestFailure {
   if (isRestFailure(error)) return error;
-  if (error instanceof HttpErrorResponse) return restFailure(error.status ?? 0);
+  if (error instanceof HttpErrorResponse) {
+    // The token endpoint's refusals name their reason; the caller tells a bad token from other refusals by it.
+    const code = (error.error as { code?: unknown } | null)?.code;
+    return restFailure(error.status ?? 0, typeof code === 'string' && code ? code : undefined);
+  }
   return restFailure(0);
 }
 

@@ -97,13 +97,19 @@ async function setUp(options: SetUpOptions = {}) {
     (await sql('SELECT user_id, card_id, postid, discount_id, post_type, usage_date, synced FROM user_card_usage ORDER BY rowid'))
       .rows;
 
-  /** Waits for the one request to `url` and answers it with a body or an HTTP status (0: no answer). */
+  /**
+   * Waits for the one request to `url` and answers it with a body or an HTTP status (0: no
+   * answer). An error answer carries `reply` as its body, else the body the token checks of
+   * the back end give a 401 or 403 (a bad token), or a plain server error.
+   */
   const answer = async (url: string, reply: unknown, status = 200): Promise<TestRequest> => {
     await flush();
     const req = http.expectOne(url);
     if (status === 0) req.error(new ProgressEvent('error'), { status: 0, statusText: '' });
-    else if (status >= 400) req.flush({ code: 'refused' }, { status, statusText: 'Refused' });
-    else req.flush(reply as object);
+    else if (status >= 400) {
+      const body = reply ?? { code: status === 401 || status === 403 ? 'jwt_auth_invalid_token' : 'server_error' };
+      req.flush(body as object, { status, statusText: 'Refused' });
+    } else req.flush(reply as object);
     return req;
   };
 
@@ -499,7 +505,7 @@ describe('UserService', () => {
       const t = await signedIn();
       const result = t.service.useCard(5001, 10, 0, 'places', MODIFIED);
       await t.answer(CARD_URL, null, status);
-      expect(await result).toEqual({ success: false });
+      expect(await result).toEqual(status ? { success: false, status } : { success: false });
       expect(t.events).toEqual([]);
       expect(t.service.getUser()!.ID).toBe(17);
     });
@@ -525,11 +531,141 @@ describe('UserService', () => {
       await t.answer(TOKEN_URL, { token: jwt({ exp: NOW_S + 60 }) });
       await t.answer(USER_URL, { error_code: 0, data: { data: userRecord() } });
       await login;
-      pending.flush({ code: 'refused' }, { status: 403, statusText: 'Refused' });
+      pending.flush({ code: 'jwt_auth_invalid_token' }, { status: 403, statusText: 'Refused' });
       await use;
       await flush();
       expect(t.service.getUser()!.ID).toBe(17);
       expect(t.events).not.toContain('session-ended');
+    });
+  });
+
+  describe('an answer that cannot be read is a request that got no answer', () => {
+    const MODIFIED = '2026-06-01 08:00:00';
+    // What a 200 answer may carry besides an object: an empty body (null), a JSON text, a list, a number.
+    const shapes: [string, unknown][] = [
+      ['an empty body', null],
+      ['a JSON text', 'accepted'],
+      ['a list', [{ error_code: 0 }]],
+      ['a number', 0],
+    ];
+
+    it.each(shapes)('a card use answered with %s records nothing and can be tried again', async (_name, body) => {
+      const t = await signedIn();
+      const result = t.service.useCard(5001, 10, 2, 'places', MODIFIED);
+      await t.answer(CARD_URL, body);
+      expect(await result).toEqual({ success: false });
+      expect(await t.usageRows()).toEqual([]);
+      expect(t.service.getUser()!.cards[0].used_count).toBeUndefined();
+      expect(t.events).toEqual([]);
+      // The card is not taken as used: the next claim goes out.
+      const again = t.service.useCard(5001, 10, 2, 'places', MODIFIED);
+      await t.answer(CARD_URL, { error_code: 0, error_message: '' });
+      expect((await again).success).toBe(true);
+    });
+
+    it.each(shapes)('a sign-in answered with %s is refused as unanswered', async (_name, body) => {
+      const t = await setUp();
+      const done = t.service.login('anna.kovacs@example.test', 'pw');
+      await t.answer(TOKEN_URL, body);
+      await expect(done).resolves.toBeUndefined();
+      expect(t.events).toEqual(['auth-error:0', 'user:null']);
+      expect(t.store.writes).toEqual([]);
+    });
+
+    it.each(shapes)('a sign-in whose user answer is %s signs nobody in', async (_name, body) => {
+      const t = await setUp();
+      const done = t.service.login('anna.kovacs@example.test', 'pw');
+      await t.answer(TOKEN_URL, { token: jwt({ exp: NOW_S + 60 }) });
+      await t.answer(USER_URL, body);
+      await done;
+      expect(t.events).toEqual(['user:null']);
+      expect(t.service.getUser()).toBeNull();
+      expect(t.store.writes).toEqual([]);
+    });
+
+    it.each(shapes)('a user refresh answered with %s keeps the user and the stored sign-in', async (_name, body) => {
+      const t = await signedIn();
+      const done = t.service.refreshUser();
+      await t.answer(USER_URL, body);
+      expect(await done).toEqual({ outcome: 'no_answer', user: null });
+      expect(t.service.getUser()!.ID).toBe(17);
+      expect(t.store.writes).toEqual([]);
+    });
+
+    type Forward = [string, (s: UserService) => Observable<unknown>, string];
+    const forwards: Forward[] = [
+      ['a registration', (s) => s.register({ full_name: 'A', password: 'p', email: 'a@example.test', phone: '', postal_code: '', interests: [] }), `${USER_URL}/register`],
+      ['a password reset', (s) => s.resetPassword('a@example.test', 'en'), `${USER_URL}/reset_password`],
+      ['a profile update', (s) => s.update({ full_name: 'A', date: '', phone: '', postal_code: '', interests: [] }), `${USER_URL}/update`],
+      ['a password change', (s) => s.updatePassword({ user_id: 17, password_old: 'a', password_new: 'b' }), `${USER_URL}/update_password`],
+    ];
+    it.each(forwards.flatMap(([name, call, url]) => shapes.map(([shape, body]) => [name, shape, call, url, body] as const)))(
+      '%s answered with %s gives the no-answer record',
+      async (_name, _shape, call, url, body) => {
+        const t = await signedIn();
+        const done = firstValueFrom(call(t.service));
+        await t.answer(url, body);
+        expect(await done).toEqual({ status: 0 });
+        expect(t.service.getUser()!.ID).toBe(17);
+      },
+    );
+
+    it.each(forwards)('%s passes an object answer on unchanged', async (_name, call, url) => {
+      const t = await signedIn();
+      const done = firstValueFrom(call(t.service));
+      await t.answer(url, { error_code: 1, error_message: 'register_email_already_in_use' });
+      expect(await done).toEqual({ error_code: 1, error_message: 'register_email_already_in_use' });
+    });
+  });
+
+  describe('which refusals end the sign-in', () => {
+    const MODIFIED = '2026-06-01 08:00:00';
+    // [status, body of the refusal, whether the token was refused]
+    const refusals: [number, object | null, boolean][] = [
+      [401, { code: 'rest_not_logged_in' }, true],
+      [401, {}, true],
+      [403, { code: 'jwt_auth_invalid_token' }, true],
+      [403, { code: 'jwt_auth_bad_auth_header' }, true],
+      [403, { code: 'card_usage_forbidden' }, false],
+      [403, { code: 'rest_forbidden' }, false],
+      [403, { message: 'no' }, false],
+      [403, { code: 'JWT_AUTH_invalid_token' }, false],
+    ];
+
+    it.each(refusals)('a card use answered %s %j: signed out %s', async (status, body, signsOut) => {
+      const t = await signedIn();
+      const result = t.service.useCard(5001, 10, 0, 'places', MODIFIED);
+      await t.answer(CARD_URL, body, status);
+      await flush();
+      if (signsOut) {
+        expect(await result).toEqual({ success: false, signedOut: true });
+        expect(t.events).toEqual(['user:null', 'session-ended']);
+        expect(t.store.values.size).toBe(0);
+      } else {
+        expect(await result).toEqual({ success: false, status });
+        expect(t.events).toEqual([]);
+        expect(t.service.getUser()!.ID).toBe(17);
+        expect(t.store.writes).toEqual([]);
+      }
+    });
+
+    it.each(refusals)('a profile update answered %s %j: signed out %s', async (status, body, signsOut) => {
+      const t = await signedIn();
+      const done = firstValueFrom(t.service.update({ full_name: 'A', date: '', phone: '', postal_code: '', interests: [] }));
+      await t.answer(`${USER_URL}/update`, body, status);
+      expect(await done).toMatchObject({ status });
+      await flush();
+      expect(t.service.getUser() === null).toBe(signsOut);
+    });
+
+    it.each(refusals)('a user refresh answered %s %j signs out whatever the reason', async (status, body) => {
+      const t = await signedIn();
+      const done = t.service.refreshUser();
+      await t.answer(USER_URL, body, status);
+      expect(await done).toEqual({ outcome: 'refused', user: null });
+      await flush();
+      expect(t.events).toEqual(['user:null', 'session-ended']);
+      expect(t.store.values.size).toBe(0);
     });
   });
 
@@ -658,7 +794,7 @@ describe('UserService', () => {
       ['accepted', { error_code: 0, error_message: '' }, 200, { success: true }],
       ['refused', { error_code: 1, error_message: 'card_used' }, 200, { success: false, error_code: 1, error_message: 'card_used' }],
       ['refused as out of date', { error_code: 2, error_message: 'post_need_update' }, 200, { success: false, error_code: 2, error_message: 'post_need_update' }],
-      ['answered with an HTTP error', null, 500, { success: false }],
+      ['answered with an HTTP error', null, 500, { success: false, status: 500 }],
       ['not answered', null, 0, { success: false }],
     ] as [string, unknown, number, object][])('%s', async (_case, body, status, expected) => {
       const t = await signedIn({ user: userRecord([card(5001, '2026.01.01 00:00', '2030.12.31 23:59')]) });

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, defer, filter, firstValueFrom, of, take, tap, throwError, timeout } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer, filter, firstValueFrom, map, of, take, tap, throwError, timeout } from 'rxjs';
 import { RestService } from './rest.service';
 import { DatabaseService } from './database.service';
 import { KEY_VALUE, KeyValueKey } from '../platform/key-value';
@@ -36,9 +36,29 @@ export type UserAnswer = ApiResponse<UserAnswerData>;
 /** How long the user's operations wait for the database to open before they give up. */
 export const DATABASE_WAIT_MS = 15_000;
 
-/** A request that carried the token and was refused for it: the token is no good any more. */
-function isTokenRefusal(answer: unknown): boolean {
+/**
+ * A request that carried the token and was refused for it: a 401, or a 403 whose code names
+ * the token ("jwt_auth_..."). Any other 403 refuses that one request, not the sign-in.
+ */
+export function isTokenRefusal(answer: unknown): boolean {
+  if (!isRestFailure(answer)) return false;
+  if (answer.status === 401) return true;
+  return answer.status === 403 && typeof answer.code === 'string' && answer.code.startsWith('jwt_auth_');
+}
+
+/** The user request has no other reason to refuse than the token: a 401 or any 403 ends the sign-in. */
+export function isUserRequestRefusal(answer: unknown): boolean {
   return isRestFailure(answer) && (answer.status === 401 || answer.status === 403);
+}
+
+/** An answer whose fields can be read: an object, not null, a text, a number or a list. */
+export function isAnswerObject(answer: unknown): answer is Record<string, unknown> {
+  return answer !== null && typeof answer === 'object' && !Array.isArray(answer);
+}
+
+/** An answer that cannot be read counts as a request that got no answer. */
+export function readableAnswer<T>(answer: T | RestFailure): T | RestFailure {
+  return isAnswerObject(answer) ? answer : restFailure(0);
 }
 
 /**
@@ -103,7 +123,7 @@ export class UserService {
 
   /** Signs in; resolves once the attempt has ended (user announced, or refusal announced). */
   async login(username: string, password: string): Promise<void> {
-    const answer = await firstValueFrom(this.rest.auth(username, password));
+    const answer = readableAnswer(await firstValueFrom(this.rest.auth(username, password)));
     const token = typeof (answer as { token?: unknown }).token === 'string' ? (answer as { token: string }).token : '';
     const exp = tokenExpiry(token);
     // A granted token that cannot be read, or that has expired already, is refused.
@@ -126,7 +146,7 @@ export class UserService {
       if (!user && this.userToken === token) this.forgetToken();
       return;
     }
-    const status = !token && typeof (answer as RestFailure).status === 'number' ? (answer as RestFailure).status : 0;
+    const status = !token && isRestFailure(answer) ? answer.status : 0;
     this.userAuthErrorSubject.next(status);
     this.setUser(null);
     this.userToken = null;
@@ -178,9 +198,9 @@ export class UserService {
 
   private async refreshInBackground(token: string): Promise<void> {
     try {
-      const answer = (await firstValueFrom(this.withToken((t) => this.rest.getUser<UserAnswerData>(t)))) as UserAnswer;
+      const answer = (await firstValueFrom(this.userRequest())) as UserAnswer;
       if (this.userToken !== token || !this.user || !this.isUsableUserAnswer(answer)) {
-        if (!isTokenRefusal(answer)) console.log('User not refreshed; the stored sign-in stays');
+        if (!isUserRequestRefusal(answer)) console.log('User not refreshed; the stored sign-in stays');
         return;
       }
       const record = await this.handleFetchedUser(answer);
@@ -201,10 +221,8 @@ export class UserService {
 
   /** Refreshes the current user; resolves with the record, or null when the refresh failed. */
   async fetchUserAsync(): Promise<UserRecord | null> {
-    const answer = this.userToken
-      ? ((await firstValueFrom(this.withToken((t) => this.rest.getUser<UserAnswerData>(t)))) as UserAnswer)
-      : null;
-    if (isTokenRefusal(answer)) {
+    const answer = this.userToken ? ((await firstValueFrom(this.userRequest())) as UserAnswer) : null;
+    if (isUserRequestRefusal(answer)) {
       // The session has ended already (and nobody was announced) when the token was refused.
       if (this.user !== null) this.setUser(null);
       return null;
@@ -218,8 +236,13 @@ export class UserService {
     return record;
   }
 
+  /** The user request; its refusal, whatever the 403's reason, ends the sign-in. */
+  private userRequest(): Observable<UserAnswer | RestFailure> {
+    return this.withToken((t) => this.rest.getUser<UserAnswerData>(t), isUserRequestRefusal).pipe(map(readableAnswer));
+  }
+
   private isUsableUserAnswer(answer: UserAnswer | RestFailure | null): answer is UserAnswer {
-    const a = answer as UserAnswer | null;
+    const a = isAnswerObject(answer) ? (answer as UserAnswer) : null;
     const renewed = a?.data?.token;
     return (
       a?.error_code === 0 &&
@@ -239,7 +262,7 @@ export class UserService {
       this.setUser(null);
       return { outcome: 'refused', user: null };
     }
-    const answer = await firstValueFrom(this.withToken((t) => this.rest.getUser<UserAnswerData>(t)));
+    const answer = await firstValueFrom(this.userRequest());
     if (isUserRefusal(answer)) {
       // A refused or expired token has ended the session already (signed out, and told so).
       if (this.user !== null) this.setUser(null);
@@ -331,11 +354,13 @@ export class UserService {
   ): Promise<UseCardResult> {
     const user = this.user;
     if (!user || !this.userToken) return { success: false };
-    const answer = (await firstValueFrom(
-      this.withToken((token) => this.rest.useCard(token, cardId, discountId, postId, modified)),
-    )) as ApiResponse | RestFailure;
+    const answer = readableAnswer(
+      await firstValueFrom(this.withToken((token) => this.rest.useCard(token, cardId, discountId, postId, modified))),
+    );
     if (isTokenRefusal(answer)) return { success: false, signedOut: true };
-    if (!('error_code' in answer) || typeof answer.error_code !== 'number') return { success: false };
+    // A refusal for another reason, or a server failure: a failed request, told apart from no answer.
+    if (isRestFailure(answer)) return answer.status > 0 ? { success: false, status: answer.status } : { success: false };
+    if (typeof answer.error_code !== 'number') return { success: false };
     if (answer.error_code !== 0) {
       return { success: false, error_code: answer.error_code, error_message: answer.error_message };
     }
@@ -407,7 +432,7 @@ export class UserService {
         const answer = await firstValueFrom(
           this.withToken((token) => this.rest.useCard(token, row.card_id, row.discount_id, row.postid, modified as string)),
         );
-        if ((answer as ApiResponse).error_code === 0) await this.db.updateNotSyncedCardUsage(row.rowid);
+        if (isAnswerObject(answer) && answer['error_code'] === 0) await this.db.updateNotSyncedCardUsage(row.rowid);
       } catch (error) {
         // One unreadable row does not hold back the others.
         console.error('Card use not uploaded', reason(error));
@@ -420,20 +445,22 @@ export class UserService {
     return parseJwt(token);
   }
 
+  // The account forwards pass an answer on unchanged; one that cannot be read arrives as no answer.
+
   register(record: RegistrationRecord): Observable<ApiResponse | RestFailure> {
-    return this.rest.registerUser(record);
+    return this.rest.registerUser(record).pipe(map(readableAnswer));
   }
 
   resetPassword(email: string, lang: string): Observable<ApiResponse | RestFailure> {
-    return this.rest.resetPasswordUser(email, lang);
+    return this.rest.resetPasswordUser(email, lang).pipe(map(readableAnswer));
   }
 
   update(record: ProfileUpdateRecord): Observable<ApiResponse | RestFailure> {
-    return this.withToken((token) => this.rest.updateUser(record, token));
+    return this.withToken((token) => this.rest.updateUser(record, token)).pipe(map(readableAnswer));
   }
 
   updatePassword(record: PasswordChangeRecord): Observable<ApiResponse | RestFailure> {
-    return this.withToken((token) => this.rest.updatePassword(record, token));
+    return this.withToken((token) => this.rest.updatePassword(record, token)).pipe(map(readableAnswer));
   }
 
   /** Signs out: announces nobody, clears the three stored keys and forgets the token. */
@@ -446,10 +473,13 @@ export class UserService {
 
   /**
    * A request that carries the token. An expired token is not sent: the session ends first.
-   * A 401 or 403 answer ends the session too. Either way the answer is the failure record
-   * with that status (401 for a token that was not sent).
+   * A refusal of the token (`refused`) ends the session too. Either way the answer is the
+   * failure record with that status (401 for a token that was not sent).
    */
-  private withToken<T>(send: (token: string) => Observable<T | RestFailure>): Observable<T | RestFailure> {
+  private withToken<T>(
+    send: (token: string) => Observable<T | RestFailure>,
+    refused: (answer: unknown) => boolean = isTokenRefusal,
+  ): Observable<T | RestFailure> {
     return defer(() => {
       const token = this.userToken;
       if (!token) return of(restFailure(401));
@@ -460,7 +490,7 @@ export class UserService {
       }
       return send(token).pipe(
         tap((answer) => {
-          if (isTokenRefusal(answer)) this.endSession(token);
+          if (refused(answer)) this.endSession(token);
         }),
       );
     });

@@ -108,6 +108,8 @@ describe('claimOutcome', () => {
     ['place out of date', { success: false, error_code: 2 }, { message: 'use_card_failed_post_need_to_update', close: { reload: true } }],
     ['accepted but not recorded here', { success: false, error_code: 0 }, { message: 'use_card_success', close: { reload: false } }],
     ['request failed in transport', { success: false }, { message: 'use_card_connection_failed', close: null }],
+    ['answered with a server failure', { success: false, status: 502 }, { message: 'use_card_server_failed', close: null }],
+    ['no answer', { success: false, status: 0 }, { message: 'use_card_connection_failed', close: null }],
     ['refused for an expired or revoked token', { success: false, signedOut: true }, { message: null, close: { reload: false } }],
     ['an unknown code', { success: false, error_code: 7 }, { message: 'use_card_failed_common', close: { reload: false } }],
   ];

@@ -21,6 +21,7 @@ export const USE_CARD_MESSAGES = [
   'use_card_success',
   'use_card_offline',
   'use_card_connection_failed',
+  'use_card_server_failed',
 ] as const;
 export type UseCardMessage = (typeof USE_CARD_MESSAGES)[number];
 
@@ -105,7 +106,9 @@ export function claimOutcome(result: UseCardResult | null | undefined): ClaimOut
   if (code === 0) return { message: 'use_card_success', close: { reload: false } };
   if (code === 2) return { message: 'use_card_failed_post_need_to_update', close: { reload: true } };
   if (typeof code === 'number') return { message: 'use_card_failed_common', close: { reload: false } };
-  // No answer (offline during the request, a time-out, a server failure): the claim may be tried again.
+  // The back end answered with an error (a server failure, a refusal of the request): it may be tried again.
+  if (typeof result?.status === 'number' && result.status > 0) return { message: 'use_card_server_failed', close: null };
+  // No answer, or one that could not be read (offline during the request, a time-out): it may be tried again.
   return { message: 'use_card_connection_failed', close: null };
 }
 

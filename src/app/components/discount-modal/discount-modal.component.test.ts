@@ -134,6 +134,9 @@ describe('DiscountModalComponent', () => {
       ['failed in transport', { success: false }, 'The discount could not be validated: the server did not answer. Please check your internet connection and try again!', null],
       ['accepted but not recorded here', { success: false, error_code: 0 }, 'You have successfully validated your discount.', { reload: false }],
       ['refused for the token (the user is signed out)', { success: false, signedOut: true }, null, { reload: false }],
+      ['a server failure', { success: false, status: 500 }, 'The server could not take the claim now. Please try again.', null],
+      ['a gateway failure', { success: false, status: 503 }, 'The server could not take the claim now. Please try again.', null],
+      ['refused for another reason than the token', { success: false, status: 403 }, 'The server could not take the claim now. Please try again.', null],
     ];
     it.each(cases)('%s', async (_name, result, toast, closeData) => {
       useCard.mockResolvedValue(result);
@@ -148,6 +151,21 @@ describe('DiscountModalComponent', () => {
         expect(dismiss).not.toHaveBeenCalled();
         expect(buttons().every((b) => !b.disabled)).toBe(true);
       }
+    });
+
+    it('a claim that breaks off with an error is not taken for an accepted one: it can be tried again', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      useCard.mockRejectedValueOnce(new TypeError("Cannot use 'in' operator to search for 'error_code' in null"));
+      const { dialog, fixture, buttons } = open({ discountlist: discounts(), valid_cards: [card(11, 1)] });
+      await dialog.useCard(11, 1);
+      fixture.detectChanges();
+      expect(toasts()).toEqual(['The discount could not be validated: the server did not answer. Please check your internet connection and try again!']);
+      expect(dismiss).not.toHaveBeenCalled();
+      expect(buttons().every((b) => !b.disabled)).toBe(true);
+      useCard.mockResolvedValueOnce({ success: true, cards: Promise.resolve([]) });
+      await dialog.useCard(11, 1);
+      expect(useCard).toHaveBeenCalledTimes(2);
+      expect(dismiss).toHaveBeenCalledWith({ reload: false });
     });
 
     it('shows the offline toast and sends nothing while offline; online again, the tap sends the claim', async () => {

@@ -114,9 +114,9 @@ export class DiscountModalComponent implements OnInit, OnDestroy {
     try {
       result = await this.userService.useCard(card_id, this.place.postid, discount_id, 'places', this.place.modified);
     } catch (error) {
-      // Accepted by the back end, but the device could not record it.
-      console.error('card use not recorded on the device', error);
-      result = { success: false, error_code: 0 };
+      // Only an answer with error_code 0 is an accepted use; a claim that broke off is one to try again.
+      console.error('card use not completed', error instanceof Error ? error.message : '');
+      result = { success: false };
     }
     const outcome = claimOutcome(result);
     if (outcome.message) await this.toast(outcome.message);

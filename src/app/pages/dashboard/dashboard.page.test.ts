@@ -264,6 +264,22 @@ describe('DashboardPage', () => {
       expect(page.hasMoreCards()).toBe(false);
     });
 
+    it('keeps the cards shown through a background refresh, with the new rows in them', async () => {
+      await createLong();
+      await more();
+      await more();
+      expect(cards()).toHaveLength(3 * CARDS_PER_STEP);
+      const before = cards();
+      const first = (page.placesDisplayed as PreparedPlace[])[0];
+      await db.setContentByPath(false, { ...placeRecord({ postid: first.postid, path: `places/${first.path}`, terms: '[{"term_id":12}]' }), title: 'Renamed', modified: first.modified, lang: LANG } as StoredRecord);
+      TestBed.inject(ContentService).syncContentDone.next(true);
+      await settle();
+      expect(loads.mock.calls.at(-1)).toEqual(['category', true]);
+      expect(cards()).toEqual(before);
+      expect(text('.view-category .place-card')).toContain('Renamed');
+      expect(page.hasMoreCards()).toBe(true);
+    });
+
     it('starts again from a screenful on the next load of a view', async () => {
       await createLong();
       await more();
@@ -304,6 +320,28 @@ describe('DashboardPage', () => {
       expect(slugsIn('.view-recommended .place-card')).toEqual(NEWEST_FIRST.slice(1, 5));
       expect(page.places!.map((p) => p.path)).toEqual(NEWEST_FIRST);
       expect(page.filterList(page.places!, false, () => 0.999).map((p) => (p as PreparedPlace).path)).toEqual(NEWEST_FIRST.slice(0, 4));
+    });
+
+    it('keeps its drawn cards and the slider through a background refresh; a new entry draws again', async () => {
+      let draw = 0.999;
+      await create({ random: () => draw });
+      await enter();
+      const drawn = slugsIn('.view-recommended .place-card');
+      const slider = page.placesFeatured;
+      draw = 0;
+      const renamed = places.find((p) => p.path === `places/${drawn[1]}`)!;
+      await db.setContentByPath(false, { ...renamed, title: 'Renamed' } as StoredRecord);
+      TestBed.inject(ContentService).syncContentDone.next(true);
+      await settle();
+      expect(loadKinds()).toEqual(['recommended', 'recommended']);
+      expect(slugsIn('.view-recommended .place-card')).toEqual(drawn);
+      expect(el.querySelectorAll('.view-recommended .place-card')[1].textContent).toContain('Renamed');
+      // The same list: the slider is not taken down, so it stays at its slide.
+      expect(page.placesFeatured).toBe(slider);
+
+      page.ionViewWillLeave();
+      await enter();
+      expect(slugsIn('.view-recommended .place-card')).toEqual(NEWEST_FIRST.slice(1, 5));
     });
 
     it('ranks the slider by interests and draws the cards only from places with categories', async () => {

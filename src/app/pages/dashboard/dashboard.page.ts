@@ -106,6 +106,10 @@ export function loopSlides<T>(list: readonly T[]): T[] {
   return slides;
 }
 
+function sameIds(a: readonly PreparedPlace[], b: readonly PreparedPlace[]): boolean {
+  return a.length === b.length && a.every((place, i) => String(place.postid) === String(b[i].postid));
+}
+
 /** The first tab: featured places, tiles, place cards, category and favourite views, search results. */
 @Component({
   selector: 'app-dashboard',
@@ -158,6 +162,8 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   private slider?: Swiper;
   private sliderElement?: HTMLElement;
   private readonly slidesOf = new WeakMap<readonly PreparedPlace[], PreparedPlace[]>();
+  /** The place the slider showed before a background refresh gave it new places. */
+  private resumeSlideId: string | null = null;
 
   @ViewChild('featuredSlider') private featuredSlider?: ElementRef<HTMLElement>;
 
@@ -226,7 +232,8 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     this.onlineSubscription?.unsubscribe();
     this.onlineSubscription = this.restService.appOnlineBS.subscribe(() => this.onlineChanged());
 
-    // Content stored in the background (a refresh, a list completed) is drawn without a spinner.
+    // Content stored in the background (a refresh, a list completed) is drawn without a spinner,
+    // into the view as the visitor left it.
     this.refreshSubscription?.unsubscribe();
     this.refreshSubscription = this.contentService.syncContentDone.subscribe(() => {
       if (!this.isLoading && this.selectedContent !== 'search') void this.getContent(this.selectedContent, true);
@@ -305,7 +312,9 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
 
   /**
    * Loads the lists of a view kind; loads are never cancelled, the last chosen kind wins.
-   * `quiet`: the lists on screen stay until the new ones are read (no spinner).
+   * `quiet` (a background refresh): the lists on screen stay until the new ones are read (no
+   * spinner), and the new rows go into the view as drawn: the cards shown, the recommended
+   * draw and the slider's place stay.
    */
   async getContent(kind: ViewKind, quiet = false): Promise<void> {
     if (!quiet) this.isLoading = true;
@@ -333,9 +342,13 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
       const places = await listsRead.places;
       if (places) {
         this.places = prepareList(places as PlaceListItem[]);
-        this.placesFeatured = this.filterList(this.places, true) as PreparedPlace[];
-        this.placesDisplayed = this.filterList(this.places, false);
-        this.cardsShown = CARDS_PER_STEP;
+        if (quiet) {
+          this.applyInPlace(this.places);
+        } else {
+          this.placesFeatured = this.filterList(this.places, true) as PreparedPlace[];
+          this.placesDisplayed = this.filterList(this.places, false);
+          this.cardsShown = CARDS_PER_STEP;
+        }
         this.noteListSize(places.length);
         this.placesMissing = false;
         setTimeout(() => this.zone.run(() => (this.slideContentTransition = ANIMATED)), ANIMATION_DELAY_MS);
@@ -404,6 +417,42 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
       default:
         return [];
     }
+  }
+
+  /**
+   * New rows of a background refresh in the view as drawn. The slider keeps its list (the
+   * places updated) while it holds the same places, else it starts again at the place shown.
+   * The recommended cards keep their draw, updated; a place gone from the list leaves it.
+   * Other views take the new list with as many cards shown as before.
+   */
+  private applyInPlace(places: PreparedPlace[]): void {
+    const fresh = new Map(places.map((place) => [String(place.postid), place]));
+    const featured = this.filterList(places, true) as PreparedPlace[];
+    const shown = this.featured;
+    if (shown && sameIds(shown, featured)) {
+      shown.forEach((place, i) => Object.assign(place, featured[i]));
+    } else {
+      this.resumeSlideId = this.currentSlideId();
+      this.placesFeatured = featured;
+    }
+
+    const drawn = this.selectedContent === 'recommended' ? this.asPlaces(this.placesDisplayed) : [];
+    if (drawn.length) {
+      this.placesDisplayed = drawn
+        .filter((place) => fresh.has(String(place.postid)))
+        .map((place) => Object.assign(place, fresh.get(String(place.postid))));
+    } else {
+      this.placesDisplayed = this.filterList(places, false);
+    }
+  }
+
+  /** The post id of the slide in the middle of the slider, when it is built. */
+  private currentSlideId(): string | null {
+    const list = this.featured;
+    const slider = this.slider;
+    if (!list || !slider) return null;
+    const place = this.featuredSlides(list)[slider.realIndex];
+    return place ? String(place.postid) : null;
   }
 
   /** The heart of a place card: flips the flag on every card of that place and stores it. */
@@ -506,8 +555,14 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
 
   private buildSlider(element: HTMLElement, SwiperClass: typeof Swiper): Swiper {
     const slides = element.querySelectorAll('.swiper-slide').length;
+    // After a background refresh changed the slider's places, it opens at the place it showed.
+    const resumeAt = this.resumeSlideId
+      ? this.featuredSlides(this.featured ?? []).findIndex((place) => String(place.postid) === this.resumeSlideId)
+      : -1;
+    this.resumeSlideId = null;
     return new SwiperClass(element, {
       ...this.slideOpts,
+      ...(resumeAt >= 0 ? { initialSlide: resumeAt } : {}),
       loop: slides >= LOOP_MIN_SLIDES,
       on: {
         // A tap, not a swipe; the slide found is the one under the point, loop copies included.

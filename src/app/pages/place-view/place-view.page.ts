@@ -20,8 +20,9 @@ import { DEFAULT_UI_LANGUAGE } from '../../services/ui-language';
 import {
   asksForDiscounts,
   backButtonAction,
+  backEndPriceList,
+  copyLanguage,
   decodePlace,
-  discountPriceList,
   galleryToDownload,
   priceLine,
   slugOf,
@@ -169,7 +170,12 @@ export class PlaceViewPage implements OnInit, OnDestroy {
     const place = decodePlace(answer.final as PlaceItem);
     if (fallback) place.fallback = true;
     this.place = place;
-    this.discountPricelist = await this.backEndPriceList(place, answer);
+    this.discountPricelist = await backEndPriceList(
+      place,
+      answer.restResult,
+      copyLanguage(place, this.lang, DEFAULT_UI_LANGUAGE),
+      (postid, lang) => this.contentService.getStoredPriceList(postid, lang),
+    );
 
     const askedByRoute = !this.qrHandled && asksForDiscounts(this.route.snapshot.queryParamMap.get('qr'));
     if (askedByRoute) this.qrHandled = true;
@@ -335,18 +341,5 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   private setUser(user: UserRecord | null | undefined): void {
     this.user = user ?? null;
     this.debug = !!user && user.user_login === buildSettings.debugLoginName;
-  }
-
-  /** The back end's own price list of the place, empty lines included. */
-  private async backEndPriceList(place: PlaceItem, answer: ContentLookup): Promise<PriceListEntry[] | null> {
-    if (!place.discount?.length) return null;
-    if (answer.restResult) return discountPriceList(answer.restResult, null);
-    try {
-      const stored = await this.contentService.getStoredPriceList(place.postid, this.lang ?? undefined);
-      return discountPriceList(null, stored ?? place.pricelist);
-    } catch (error) {
-      console.error('stored price list not read', error);
-      return place.pricelist;
-    }
   }
 }

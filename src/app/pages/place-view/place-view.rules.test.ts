@@ -1,6 +1,8 @@
 import type { PlaceItem } from '../../models/content';
 import type { RemoteContentItem } from '../../models/remote';
-import { asksForDiscounts, decodePlace, discountPriceList, galleryToDownload } from './place-view.rules';
+import { prepareList, type PreparedDiscount } from '../../components/discount-modal/discount-list';
+import { filterPriceList } from '../../services/database-rows';
+import { asksForDiscounts, backEndPriceList, copyLanguage, decodePlace, discountPriceList, galleryToDownload } from './place-view.rules';
 
 const lines = [
   { name: 'Adult', price: 1500 },
@@ -34,6 +36,55 @@ describe('discountPriceList', () => {
     ['the stored text when no copy came', null, JSON.stringify(lines), lines],
     ['none when neither has a list', null, null, null],
   ] as const)('%s', (_name, rest, stored, expected) => expect(discountPriceList(rest, stored)).toEqual(expected));
+});
+
+describe('the price line a discount names', () => {
+  // Stored as the back end sent it, in Hungarian only; the place shows it as one price line less.
+  const raw = [{ name: '', price: '' }, { name: 'Adult', price: 3000 }, { name: 'Child', price: 1500 }];
+  const storedText: Record<string, string> = { hu: JSON.stringify(raw) };
+  const readStored = vi.fn(async (_postid: number | string, lang: string) => storedText[lang] ?? null);
+  const discount = (discount_from: number): PreparedDiscount =>
+    ({ card_type_id: 1, card_type: 'Card', discount_from, discount_type: 'percent', discount: 10 }) as PreparedDiscount;
+  /** The Hungarian copy standing in on an English screen, offline (no answer from the back end). */
+  const standIn = (from: number) =>
+    place({ lang: 'hu', fallback: true, pricelist: filterPriceList(raw), discount: [discount(from)] });
+
+  async function nameShown(shown: PlaceItem, screenLang: string, rest: RemoteContentItem | null = null) {
+    const list = await backEndPriceList(shown, rest, copyLanguage(shown, screenLang, 'hu'), readStored);
+    const discounts = shown.discount as PreparedDiscount[];
+    prepareList(discounts, list, []);
+    return discounts[0].discount_from_name;
+  }
+
+  beforeEach(() => readStored.mockClear());
+
+  it('reads the stored list of the copy shown, not of the screen language', async () => {
+    expect(await nameShown(standIn(2), 'en')).toBe('Child');
+    expect(readStored).toHaveBeenCalledWith(104, 'hu');
+  });
+
+  it('names no line, never a shifted one, when no list with every line can be had', async () => {
+    const english = place({ lang: 'en', pricelist: filterPriceList(raw), discount: [discount(1)] });
+    expect(await nameShown(english, 'en')).toBeUndefined();
+    readStored.mockRejectedValueOnce(new Error('database closed'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await nameShown(standIn(1), 'en')).toBeUndefined();
+  });
+
+  it('takes the answered copy\'s own list when the back end answered', async () => {
+    const rest = { price_list: [{ name: '', price: '' }, { name: 'Felnőtt', price: 3000 }] } as unknown as RemoteContentItem;
+    expect(await nameShown(standIn(1), 'en', rest)).toBe('Felnőtt');
+    expect(readStored).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ lang: 'hu', fallback: true }, 'en', 'hu'],
+    [{ lang: 'de' }, 'de', 'de'],
+    [{ fallback: true }, 'ru', 'hu'],
+    [{}, 'ru', 'ru'],
+  ] as [Partial<PlaceItem>, string, string][])('the copy %j on a %s screen is in %s', (fields, screen, lang) =>
+    expect(copyLanguage(place(fields), screen, 'hu')).toBe(lang),
+  );
 });
 
 describe('galleryToDownload', () => {

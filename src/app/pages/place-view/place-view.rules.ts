@@ -39,6 +39,33 @@ export function discountPriceList(
   return listOrNull(decodeJson<PriceListEntry[]>(storedPricelist));
 }
 
+/** The language of the copy shown: its own, else Hungarian when it stands in, else the screen's. */
+export function copyLanguage(place: PlaceItem, screenLang: string | null | undefined, defaultLang: string): string {
+  if (typeof place.lang === 'string' && place.lang) return place.lang;
+  return place.fallback ? defaultLang : screenLang || defaultLang;
+}
+
+/**
+ * The back end's own price list of the place shown, empty lines included: the answered copy's,
+ * else the one stored for the language of the copy shown. None when neither can be had: the
+ * shown list leaves empty lines out, so its positions would name another line.
+ */
+export async function backEndPriceList(
+  place: PlaceItem,
+  restResult: RemoteContentItem | null | undefined,
+  lang: string,
+  readStored: (postid: number | string, lang: string) => Promise<unknown>,
+): Promise<PriceListEntry[] | null> {
+  if (!place.discount?.length) return null;
+  if (restResult) return discountPriceList(restResult, null);
+  try {
+    return discountPriceList(null, await readStored(place.postid, lang));
+  } catch (error) {
+    console.error('stored price list not read', error instanceof Error ? error.message : '');
+    return null;
+  }
+}
+
 /** The slug of a path "places/<slug>". */
 export function slugOf(path: string): string {
   const slash = path.indexOf('/');
