@@ -420,7 +420,7 @@ describe('PanoPage', () => {
     it("the hotspot's own, never shown copy takes no tap on its links", async () => {
       const { info } = await infoWith('<a href="https://elsewhere.example/">tap</a>');
       const hidden = info.querySelector<HTMLElement>('.info-hotspot-text')!;
-      expect(hidden.inert).toBe(true);
+      expect(hidden.hasAttribute('inert')).toBe(true);
       expect(hidden.getAttribute('aria-hidden')).toBe('true');
       const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
       hidden.querySelector('a')!.dispatchEvent(tap);

@@ -463,7 +463,7 @@ export class PanoPage implements OnInit, OnDestroy {
     panel.classList.add('info-hotspot-modal');
     panel.append(header.cloneNode(true), text.cloneNode(true));
     // The hotspot's own copy is never shown: its links must take no tap, focus or reading.
-    text.inert = true;
+    text.setAttribute('inert', '');
     text.setAttribute('aria-hidden', 'true');
     wrapper.append(header, text);
     this.panoAreaRef.nativeElement.appendChild(panel);
