@@ -337,7 +337,7 @@
   var CANNED_STEPS = [
     { distance: { value: 120, text: '120 m' }, duration: { value: 30, text: '1 min' }, instructions: 'Head <b>north</b>', maneuver: '' },
     { distance: { value: 450, text: '0.5 km' }, duration: { value: 60, text: '1 min' }, instructions: 'Turn <b>left</b>', maneuver: 'turn-left' },
-    { distance: { value: 800, text: '0.8 km' }, duration: { value: 90, text: '2 min' }, instructions: 'Turn <b>right</b>', maneuver: 'turn-right' },
+    { distance: { value: 800, text: '0.8 km' }, duration: { value: 90, text: '2 min' }, instructions: 'Turn <b>right</b><div>Parking: <a href="https://parking.example.org/veloraliget">village car parks</a></div>', maneuver: 'turn-right' },
   ];
 
   function DirectionsService() {}

@@ -51,7 +51,7 @@ const defs: GroupDef[] = [
             pitch: -0.1,
             title: { en: 'Fountain', hu: 'Szökőkút', de: 'Brunnen' },
             text: {
-              en: '<p>The fountain was given to the village by the spa company in <b>1908</b>.</p>',
+              en: '<p>The fountain was given to the village by the spa company in <b>1908</b>.</p><p>Its story: <a href="https://history.example.org/fountain">village history</a>.</p>',
               hu: '<p>A szökőkutat <b>1908</b>-ban ajándékozta a falunak a fürdőtársaság.</p>',
               de: '<p>Den Brunnen schenkte die Badegesellschaft dem Dorf im Jahr <b>1908</b>.</p>',
             },

@@ -71,6 +71,7 @@ const defs: PlaceDef[] = [
         description: `<p>The thermal bath of Veloraliget is fed by a spring of 38&nbsp;°C that has been known since Roman times. Its water is rich in calcium, magnesium and hydrogen carbonate and is recommended for joint and back complaints.</p>
 <p>${inlineImg('thermal-bath', 1, 'The indoor pool hall')}</p>
 <p>The bath has an indoor pool hall, an outdoor adventure pool, a sauna world and a children's pool. Every spring the bath hosts the <a href="${siteUrl('/events/spa-days/')}">Spa Days</a>. After bathing, try the fish soup of the <a href="${siteUrl('/places/golden-pike-restaurant/')}">Golden Pike Restaurant</a>, a few steps away.</p>
+<p>The analysis of the water is published in the <a href="https://springs.example.org/veloraliget">National Spring Register</a>.</p>
 <!-- opening hours
      checked for the 2026 season -->`,
         priceNames: ['Adult day ticket', 'Child day ticket (3-14 years)', 'Sauna world supplement', 'Family ticket (2 adults, 2 children)'],
@@ -80,6 +81,7 @@ const defs: PlaceDef[] = [
         description: `<p>Veloraliget termálfürdőjét egy már a rómaiak által is ismert, 38&nbsp;°C-os forrás táplálja. Vize kalciumban, magnéziumban és hidrogén-karbonátban gazdag, ízületi és hátfájdalmak kezelésére ajánlott.</p>
 <p>${inlineImg('thermal-bath', 1, 'A fedett medencetér')}</p>
 <p>A fürdőben fedett medencetér, szabadtéri élménymedence, szaunavilág és gyermekmedence várja a vendégeket. Tavaszonként itt rendezik a <a href="${siteUrl('/events/spa-days/')}">Fürdőnapokat</a>. Fürdés után érdemes megkóstolni a néhány lépésre lévő <a href="${siteUrl('/places/golden-pike-restaurant/')}">Aranycsuka Étterem</a> halászlevét.</p>
+<p>A víz elemzését az <a href="https://springs.example.org/veloraliget">Országos Forrásnyilvántartás</a> közli.</p>
 <!-- nyitvatartás
      a 2026-os szezonra ellenőrizve -->`,
         priceNames: ['Felnőtt napijegy', 'Gyermek napijegy (3-14 év)', 'Szaunavilág pótjegy', 'Családi jegy (2 felnőtt, 2 gyermek)'],

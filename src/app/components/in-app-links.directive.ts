@@ -1,22 +1,17 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { followInAppLink } from '../services/html-links';
+import { HtmlLinksService } from '../services/html-links.service';
 
 /**
- * Put on the element that shows stored HTML (`[innerHTML]`, which Angular sanitises):
- * taps on its links open the app's own screens instead of loading a page in the web view.
+ * Put on the element that shows outside HTML (`[innerHTML]`, which Angular sanitises): taps
+ * on its links go through the app's one link handler instead of loading a page in the web view.
  */
 @Directive({ selector: '[appInAppLinks]', standalone: false })
 export class InAppLinksDirective {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly nav = inject(NavController);
+  private readonly links = inject(HtmlLinksService);
 
   @HostListener('click', ['$event'])
   onTap(event: Event): void {
-    followInAppLink(event, this.host.nativeElement, (route) => {
-      this.nav.navigateForward(route.commands, { queryParams: route.queryParams }).catch((error) =>
-        console.error('link route failed', error),
-      );
-    });
+    this.links.handleTap(event, this.host.nativeElement);
   }
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { BrowserFileDownload, BrowserFileParts, CapacitorFileDownload, DownloadError, NativeFileParts } from './file-download';
 
 /** Plugin stand-ins that record the file operations in order. */
-function nativeParts(answer: () => Promise<{ status: number; data: string }>) {
+function nativeParts(answer: () => Promise<{ status: number; data: string; headers?: Record<string, string> }>) {
   const ops: string[] = [];
   const files = new Map<string, string>([['old.jpg', 'OLD']]);
   const parts = {
@@ -29,9 +29,11 @@ function nativeParts(answer: () => Promise<{ status: number; data: string }>) {
   return { parts: parts as unknown as NativeFileParts, ops, files };
 }
 
+const PNG = { 'Content-Type': 'image/png' };
+
 describe('downloads on a phone', () => {
   it('writes the picture under a temporary name and moves it into place', async () => {
-    const { parts, ops, files } = nativeParts(async () => ({ status: 200, data: 'NEW' }));
+    const { parts, ops, files } = nativeParts(async () => ({ status: 200, data: 'NEW', headers: PNG }));
     const port = new CapacitorFileDownload(parts);
     const device = await port.download('https://x.test/a.png', 'old.jpg');
     expect(ops).toEqual(['write old.jpg.TEMP', 'delete old.jpg', 'move old.jpg.TEMP old.jpg']);
@@ -51,8 +53,28 @@ describe('downloads on a phone', () => {
     expect(files.get('old.jpg')).toBe('OLD');
   });
 
+  it.each([
+    ['an HTML page', { 'Content-Type': 'text/html; charset=utf-8' }],
+    ['a script', { 'content-type': 'application/javascript' }],
+    ['an answer without a type', {}],
+    ['a type that only starts like a picture', { 'Content-Type': 'image/png, text/html' }],
+  ])('refuses %s with 415 and keeps nothing', async (_name, headers) => {
+    const { parts, ops, files } = nativeParts(async () => ({ status: 200, data: 'PGh0bWw+', headers }));
+    const failure = await new CapacitorFileDownload(parts).download('https://x.test/a.png', 'old.jpg').catch((e) => e);
+    expect(failure).toBeInstanceOf(DownloadError);
+    expect(failure.status).toBe(415);
+    expect(ops).toEqual([]);
+    expect(files.get('old.jpg')).toBe('OLD');
+  });
+
+  it('keeps a picture whatever the case of its header name', async () => {
+    const { parts, files } = nativeParts(async () => ({ status: 200, data: 'NEW', headers: { 'content-type': 'Image/JPEG; q=1' } }));
+    await new CapacitorFileDownload(parts).download('https://x.test/a.jpg', 'old.jpg');
+    expect(files.get('old.jpg')).toBe('NEW');
+  });
+
   it('a file that cannot be moved into place leaves no temporary file behind', async () => {
-    const { parts, files } = nativeParts(async () => ({ status: 200, data: 'NEW' }));
+    const { parts, files } = nativeParts(async () => ({ status: 200, data: 'NEW', headers: PNG }));
     vi.mocked(parts.files.rename).mockRejectedValue(new Error('disk full'));
     await expect(new CapacitorFileDownload(parts).download('https://x.test/a.png', 'b.jpg')).rejects.toThrow('disk full');
     expect([...files.keys()]).toEqual(['old.jpg']);

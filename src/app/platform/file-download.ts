@@ -71,6 +71,8 @@ export class CapacitorFileDownload implements FileDownloadPort {
     if (response.status < 200 || response.status > 299) {
       throw new DownloadError(response.status, `HTTP ${response.status}`);
     }
+    // The same rule as the browser's: a file that is not a picture is never kept.
+    if (!pictureType(headerValue(response.headers, 'content-type'))) throw new DownloadError(415, 'not a picture');
     const temp = tempName(fileName);
     try {
       // The blob answer arrives base64-encoded, which writeFile takes as binary data.
@@ -88,6 +90,14 @@ export class CapacitorFileDownload implements FileDownloadPort {
   webAddress(deviceAddress: string): string {
     return this.parts.convertFileSrc(deviceAddress);
   }
+}
+
+/** A header of a native answer, whose names come in the case the server (or the platform) chose. */
+function headerValue(headers: Record<string, string> | undefined, name: string): string | null {
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (key.toLowerCase() === name) return value;
+  }
+  return null;
 }
 
 /** The media type of a picture answer ("image/png"), or null for any other answer. */

@@ -1,4 +1,4 @@
-import { followInAppLink, inAppLinkRoute, InAppRoute } from './html-links';
+import { inAppLinkRoute, InAppRoute, linkTarget, tappedLink } from './html-links';
 
 describe('inAppLinkRoute', () => {
   const cases: [string, string, string, InAppRoute | null][] = [
@@ -27,54 +27,57 @@ describe('inAppLinkRoute', () => {
   it.each(cases)('%s', (_name, app, href, route) => expect(inAppLinkRoute(href, app)).toEqual(route));
 });
 
-describe('followInAppLink', () => {
-  let container: HTMLElement;
-  let outside: HTMLAnchorElement;
-  const navigate = vi.fn();
+describe('linkTarget', () => {
+  const app = 'https://localhost/tabs/dashboard/places/spa';
+  const base = 'https://veloraliget.example';
+  const cases: [string, string, string, ReturnType<typeof linkTarget>][] = [
+    ['an app route', `https://localhost/tabs/events/spa-days`, base,
+      { kind: 'app', route: { commands: ['/', 'tabs', 'events', 'spa-days'], queryParams: {} } }],
+    ['a place on the back-end site', `${base}/places/golden-pike/`, base,
+      { kind: 'app', route: { commands: ['/', 'tabs', 'dashboard', 'places', 'golden-pike'], queryParams: {} } }],
+    ['a panorama on the back-end site', `${base}/pano/old-mill`, base,
+      { kind: 'app', route: { commands: ['/', 'tabs', 'pano', 'old-mill'], queryParams: {} } }],
+    ['the back-end site itself', `${base}/`, base, { kind: 'app', route: { commands: ['/'], queryParams: {} } }],
+    ['a back end under a folder', 'https://veloraliget.example/wp/events/x', 'https://veloraliget.example/wp',
+      { kind: 'app', route: { commands: ['/', 'tabs', 'events', 'x'], queryParams: {} } }],
+    ['beside the back end\'s folder', 'https://veloraliget.example/wpx/events/x', 'https://veloraliget.example/wp',
+      { kind: 'outside', url: 'https://veloraliget.example/wpx/events/x' }],
+    ['a host that only starts like the back end', 'https://veloraliget.example.evil.test/places/x', base,
+      { kind: 'outside', url: 'https://veloraliget.example.evil.test/places/x' }],
+    ['the back end over plain http', 'http://veloraliget.example/places/x', base,
+      { kind: 'outside', url: 'http://veloraliget.example/places/x' }],
+    ['another site', 'https://elsewhere.example/a?b=1#c', base, { kind: 'outside', url: 'https://elsewhere.example/a?b=1#c' }],
+    ['mailto:', 'mailto:info@example.test', base, { kind: 'outside', url: 'mailto:info@example.test' }],
+    ['tel:', 'tel:+3612345678', base, { kind: 'outside', url: 'tel:+3612345678' }],
+    ['javascript:', 'javascript:alert(1)', base, { kind: 'refused' }],
+    ['a script address the sanitiser marked', 'unsafe:javascript:alert(1)', base, { kind: 'refused' }],
+    ['data:', 'data:text/html,<script>alert(1)</script>', base, { kind: 'refused' }],
+    ['file:', 'file:///etc/passwd', base, { kind: 'refused' }],
+    ['no address', '', base, { kind: 'refused' }],
+  ];
+  it.each(cases)('%s', (_name, href, baseUrl, target) => expect(linkTarget(href, app, baseUrl)).toEqual(target));
+});
 
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    navigate.mockReset();
-    container = document.createElement('div');
-    container.innerHTML =
-      '<p>See the <a href="/tabs/dashboard/places/golden-pike/"><b>Golden Pike</b></a>, ' +
-      '<a href="https://elsewhere.example/">a site</a> and <a>nothing</a>.</p>';
-    outside = document.createElement('a');
-    outside.href = '#contacts';
+describe('tappedLink', () => {
+  it('finds the link of a tap inside the container only', () => {
+    const container = document.createElement('div');
+    container.innerHTML = '<p>Text <a href="/tabs"><b>bold</b></a> <a name="top">anchor</a></p>';
+    const outside = document.createElement('a');
+    outside.href = 'tel:+361';
     document.body.append(container, outside);
-  });
-
-  afterEach(() => {
+    const at = (element: Element) => {
+      let found: Element | null = null;
+      const listener = (event: Event) => (found = tappedLink(event, container));
+      document.body.addEventListener('click', listener);
+      element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      document.body.removeEventListener('click', listener);
+      return found;
+    };
+    expect(at(container.querySelector('b')!)).toBe(container.querySelector('a'));
+    expect(at(container.querySelector('a[name]')!)).toBeNull();
+    expect(at(container.querySelector('p')!)).toBeNull();
+    expect(at(outside)).toBeNull();
     container.remove();
     outside.remove();
-    vi.restoreAllMocks();
-  });
-
-  function tap(element: Element): MouseEvent {
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    element.dispatchEvent(event);
-    return event;
-  }
-
-  it('keeps a tap on an in-app link (also on an element inside it) inside the app', () => {
-    container.addEventListener('click', (e) => followInAppLink(e, container, navigate));
-    const event = tap(container.querySelector('b')!);
-    expect(event.defaultPrevented).toBe(true);
-    expect(navigate).toHaveBeenCalledWith({ commands: ['/', 'tabs', 'dashboard', 'places', 'golden-pike'], queryParams: {} });
-  });
-
-  it('never lets the web view leave the app for another site, and ignores anchors without address', () => {
-    container.addEventListener('click', (e) => followInAppLink(e, container, navigate));
-    const [, site, empty] = [...container.querySelectorAll('a')];
-    expect(tap(site).defaultPrevented).toBe(true);
-    expect(tap(empty).defaultPrevented).toBe(true);
-    expect(navigate).not.toHaveBeenCalled();
-  });
-
-  it('leaves anchors outside the container and taps beside links alone', () => {
-    document.body.addEventListener('click', (e) => followInAppLink(e, container, navigate));
-    expect(tap(outside).defaultPrevented).toBe(false);
-    expect(tap(container.querySelector('p')!).defaultPrevented).toBe(false);
-    expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -33,28 +33,62 @@ export function inAppLinkRoute(href: string, appLocation: string): InAppRoute | 
 }
 
 /**
- * Handles a tap inside a container of stored HTML: a tap on one of its links is kept
- * from the web view, and a link into the app is handed to `navigate`. Anchors outside
- * the container keep the web view's own handling. Answers whether the tap was a link.
+ * The app route of a link to the back-end site, mapped as the cleaning of stored HTML maps it:
+ * places under "/tabs/dashboard", any other content under "/tabs", the site's root to the
+ * app's root. Null for a link elsewhere. Outside HTML that was stored without that cleaning
+ * (panorama scenes, route steps) still holds such links.
  */
-export function followInAppLink(
-  event: Event,
-  container: Element,
-  navigate: (route: InAppRoute) => void,
-  appLocation: string = document.location.href,
-): boolean {
+export function siteLinkRoute(href: string, baseUrl: string): InAppRoute | null {
+  let link: URL;
+  let base: URL;
+  try {
+    link = new URL(href);
+    base = new URL(baseUrl);
+  } catch {
+    return null;
+  }
+  if (link.protocol !== base.protocol || link.host !== base.host || !link.host) return null;
+  const basePath = base.pathname.replace(/\/+$/, '');
+  if (link.pathname !== basePath && !link.pathname.startsWith(`${basePath}/`)) return null;
+  const segments = pathSegments(link.pathname.slice(basePath.length)).map(canonicalSlug);
+  const queryParams: Record<string, string> = {};
+  link.searchParams.forEach((value, key) => (queryParams[key] = value));
+  if (segments.length === 0) return { commands: ['/'], queryParams };
+  const tab = segments[0] === 'places' ? ['tabs', 'dashboard'] : ['tabs'];
+  return { commands: ['/', ...tab, ...segments], queryParams };
+}
+
+/** What a tap on a link of outside HTML does. */
+export type LinkTarget =
+  | { kind: 'app'; route: InAppRoute }
+  | { kind: 'outside'; url: string }
+  /** Any other scheme (javascript:, data:, file:, the sanitiser's unsafe:): never opened. */
+  | { kind: 'refused' };
+
+/** What opens outside the app: web pages in the system's browser, mail and phone in their apps. */
+export const OUTSIDE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** Where a link leads, from its address as the web view resolved it. */
+export function linkTarget(href: string, appLocation: string, baseUrl: string): LinkTarget {
+  const route = inAppLinkRoute(href, appLocation) ?? siteLinkRoute(href, baseUrl);
+  if (route) return { kind: 'app', route };
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return { kind: 'refused' };
+  }
+  return OUTSIDE_SCHEMES.has(url.protocol) ? { kind: 'outside', url: url.href } : { kind: 'refused' };
+}
+
+/**
+ * The link inside `container` that a tap landed on, or null: a tap beside links, on an
+ * anchor without an address, or on an anchor outside the container (the contact rows,
+ * which keep the web view's own handling).
+ */
+export function tappedLink(event: Event, container: Element): HTMLAnchorElement | null {
   const target = event.target as Element | null;
   const anchor = target && typeof target.closest === 'function' ? target.closest('a') : null;
-  if (!anchor || !container.contains(anchor)) return false;
-  event.preventDefault();
-  const href = typeof anchor.href === 'string' ? anchor.href : '';
-  if (!href) return true;
-  const route = inAppLinkRoute(href, appLocation);
-  if (route) {
-    navigate(route);
-  } else {
-    // Another site or scheme: the app has no screen for it, and the web view stays on the app.
-    console.log('link outside the app not followed');
-  }
-  return true;
+  if (!anchor || !container.contains(anchor) || !anchor.hasAttribute('href')) return null;
+  return anchor;
 }

@@ -18,6 +18,9 @@ import { FakePanoScene, FakePanoViewerFactory, provideFakePanoViewer } from '../
 import { provideAssetTranslations } from '../../testing/translations.testing';
 import { QrScannerService } from '../../services/qr-scanner.service';
 import { KEYBOARD, FakeKeyboard } from '../../platform/keyboard';
+import { OUTSIDE_LINKS } from '../../platform/outside-links';
+import { FakeOutsideLinks } from '../../platform/outside-links.testing';
+import { linkCases } from '../../services/html-links.cases.testing';
 
 const DEG = Math.PI / 180;
 const LEVELS = [
@@ -122,11 +125,13 @@ describe('PanoPage', () => {
   let answers: Record<string, unknown>;
   let loads: ReturnType<typeof vi.fn>;
   let errors: ReturnType<typeof vi.spyOn>;
+  let outside: FakeOutsideLinks;
 
   /** `zoned`: change detection by zone, as in the app, with readings delivered in the zone they were listened in. */
   function mount(options: { routeId?: string; online?: boolean; lang?: string; zoned?: boolean } = {}) {
     viewers = new FakePanoViewerFactory();
     device = options.zoned ? new ZoneBoundOrientation() : new FakeDeviceOrientation();
+    outside = new FakeOutsideLinks();
     backend = new Backend();
     if (options.online === false) backend.report(false);
     language = new Language(options.lang ?? 'en');
@@ -159,6 +164,7 @@ describe('PanoPage', () => {
         { provide: AlertService, useValue: alerts },
         { provide: QrScannerService, useValue: { scanCode: () => undefined } },
         { provide: KEYBOARD, useValue: new FakeKeyboard() },
+        { provide: OUTSIDE_LINKS, useValue: outside },
         { provide: NavController, useValue: { navigateForward: vi.fn(() => Promise.resolve(true)) } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.routeId ? { id: options.routeId } : {}) } } },
       ],
@@ -465,7 +471,7 @@ describe('PanoPage', () => {
     }
     info.click();
     expect([info.classList.contains('visible'), panel.classList.contains('visible')]).toEqual([true, true]);
-    // A link kept in the text neither leaves the app nor closes the panel.
+    // A link kept in the text never runs and leaves the panel open.
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     panel.querySelector('a')!.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
@@ -477,6 +483,47 @@ describe('PanoPage', () => {
     language.set('de');
     await settle();
     expect(root().querySelectorAll('.info-hotspot-modal')).toHaveLength(0);
+  });
+
+  describe('links in an info panel', () => {
+    async function infoWith(html: string) {
+      mount();
+      answers['en'] = [{ postid: 20, path: 'village', title: 'Village',
+        scenes: JSON.stringify([scene('square', { infoHotspots: [{ yaw: 0, pitch: 0, title: 'Fountain', text: `<p>See ${html}.</p>` }] })]) }];
+      pano.setPanoData('square');
+      await enter();
+      const info = shownScene().hotspots.find((h) => h.element.classList.contains('info-hotspot'))!.element;
+      const panel = root().querySelector<HTMLElement>('#panoArea > .info-hotspot-modal')!;
+      return { info, panel };
+    }
+
+    it.each(linkCases('BASE'))('$name', async ({ html, route, outside: address, prevented, told }) => {
+      const base = new ConfigService().getBaseUrl();
+      const { info, panel } = await infoWith(html.replace('BASE', base));
+      info.click();
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      panel.querySelector('a')!.dispatchEvent(tap);
+      await settle();
+      const nav = TestBed.inject(NavController) as unknown as { navigateForward: ReturnType<typeof vi.fn> };
+      expect(tap.defaultPrevented).toBe(prevented);
+      expect(nav.navigateForward.mock.calls).toEqual(route ? [[route[0], { queryParams: route[1] }]] : []);
+      expect(outside.opened).toEqual(address ? [address] : []);
+      expect(alerts.presentToast).toHaveBeenCalledTimes(told ? 1 : 0);
+      // A link keeps the panel open; a tap on an anchor without address is a tap on the text.
+      expect(panel.classList.contains('visible')).toBe(prevented);
+    });
+
+    it("the hotspot's own, never shown copy takes no tap on its links", async () => {
+      const { info } = await infoWith('<a href="https://elsewhere.example/">tap</a>');
+      const hidden = info.querySelector<HTMLElement>('.info-hotspot-text')!;
+      expect(hidden.hasAttribute('inert')).toBe(true);
+      expect(hidden.getAttribute('aria-hidden')).toBe('true');
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      hidden.querySelector('a')!.dispatchEvent(tap);
+      await settle();
+      expect(tap.defaultPrevented).toBe(true);
+      expect(outside.opened).toEqual([]);
+    });
   });
 
   describe('view buttons', () => {

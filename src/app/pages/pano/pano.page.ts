@@ -1,7 +1,6 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, SecurityContext, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import type { PanoSceneData } from '../../models/content';
@@ -10,7 +9,7 @@ import { PANO_VIEWER, PanoControls, PanoScene, PanoView, PanoViewer } from '../.
 import { AlertService } from '../../services/alert.service';
 import { ConfigService } from '../../services/config.service';
 import { ContentService } from '../../services/content.service';
-import { followInAppLink } from '../../services/html-links';
+import { HtmlLinksService } from '../../services/html-links.service';
 import { PanoService } from '../../services/pano.service';
 import { RestService } from '../../services/rest.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
@@ -48,7 +47,7 @@ export class PanoPage implements OnInit, OnDestroy {
   private readonly orientation = inject(DEVICE_ORIENTATION);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly translate = inject(TranslateService);
-  private readonly nav = inject(NavController);
+  private readonly htmlLinks = inject(HtmlLinksService);
   private readonly route = inject(ActivatedRoute);
   private readonly zone = inject(NgZone);
 
@@ -489,11 +488,14 @@ export class PanoPage implements OnInit, OnDestroy {
     const text = document.createElement('div');
     text.classList.add('info-hotspot-text');
     text.innerHTML = html;
-    wrapper.append(header, text);
 
     const panel = document.createElement('div');
     panel.classList.add('info-hotspot-modal');
     panel.append(header.cloneNode(true), text.cloneNode(true));
+    // The hotspot's own copy is never shown: its links must take no tap, focus or reading.
+    text.setAttribute('inert', '');
+    text.setAttribute('aria-hidden', 'true');
+    wrapper.append(header, text);
     this.panoAreaRef.nativeElement.appendChild(panel);
     this.infoPanels.push(panel);
 
@@ -501,16 +503,17 @@ export class PanoPage implements OnInit, OnDestroy {
       wrapper.classList.toggle('visible');
       panel.classList.toggle('visible', wrapper.classList.contains('visible'));
     };
-    wrapper.addEventListener('click', toggle);
+    wrapper.addEventListener('click', (event) => {
+      // Were a tap to reach a link of the hidden copy, the web view must not follow it.
+      if ((event.target as Element | null)?.closest?.('a')) event.preventDefault();
+      toggle();
+    });
     wrapper.addEventListener('keydown', (event) => {
       if (event.key === 'Enter' || event.key === ' ') toggle();
     });
     panel.addEventListener('click', (event) => {
-      // A link in the text stays inside the app.
-      const link = followInAppLink(event, panel, (route) =>
-        this.zone.run(() => void this.nav.navigateForward(route.commands, { queryParams: route.queryParams })),
-      );
-      if (!link) toggle();
+      // A link in the text opens where it leads and leaves the panel open.
+      if (!this.htmlLinks.handleTap(event, panel)) toggle();
     });
     return wrapper;
   }
