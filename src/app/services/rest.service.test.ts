@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { NgZone } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Observable, firstValueFrom, skip } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { REQUEST_TIMEOUT_MS, RestService } from './rest.service';
 import { isRestFailure } from '../models/remote';
 import { ConfigService } from './config.service';
@@ -259,7 +258,11 @@ describe('RestService online state', () => {
     const { rest, network } = setUp(new FakeNetwork('wifi'));
     await flush();
     const seen: [boolean | null, boolean | undefined][] = [];
-    rest.appOnlineBS.subscribe((value) => seen.push([value, rest.isAppOnline()]));
+    const signalled: (boolean | undefined)[] = [];
+    rest.appOnlineBS.subscribe((value) => {
+      seen.push([value, rest.isAppOnline()]);
+      signalled.push(rest.online());
+    });
     network.report(true);
     network.report(true);
     network.report(false);
@@ -273,17 +276,7 @@ describe('RestService online state', () => {
       [false, false],
       [true, true],
     ]);
-  });
-
-  it('emits inside Angular zone although network reports arrive outside it', async () => {
-    const { rest, network } = setUp(new FakeNetwork('wifi'));
-    await flush();
-    const zone = TestBed.inject(NgZone);
-    const inZone: boolean[] = [];
-    rest.appOnlineBS.pipe(skip(1)).subscribe(() => inZone.push(NgZone.isInAngularZone()));
-    zone.runOutsideAngular(() => network.report(false));
-    zone.runOutsideAngular(() => network.report(true));
-    expect(inZone).toEqual([true, true]);
+    expect(signalled).toEqual(seen.map(([, flag]) => flag));
   });
 });
 

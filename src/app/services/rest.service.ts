@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { BehaviorSubject, Observable, catchError, defer, firstValueFrom, map, of, throwError, timeout } from 'rxjs';
 import { ConfigService } from './config.service';
@@ -52,12 +52,13 @@ export class RestService {
   private readonly config = inject(ConfigService);
   private readonly network = inject(NETWORK);
   private readonly platform = inject(DEVICE_PLATFORM);
-  private readonly zone = inject(NgZone);
 
   readonly baseUrl: string = this.config.getBaseUrl();
   /** Last known connectivity; undefined until the platform is ready. */
   appOnline: boolean | undefined = undefined;
   readonly appOnlineBS = new BehaviorSubject<boolean | null>(null);
+  /** The connectivity as a signal: undefined until the platform is ready. */
+  readonly online = signal<boolean | undefined>(undefined);
 
   constructor() {
     this.network.onChange((connected) => this.setOnline(connected));
@@ -73,11 +74,10 @@ export class RestService {
   }
 
   private setOnline(online: boolean): void {
-    // Network callbacks arrive outside Angular's zone; the flag is set before the stream tells anyone.
-    this.zone.run(() => {
-      this.appOnline = online;
-      this.appOnlineBS.next(online);
-    });
+    // The flag is set before the stream tells anyone.
+    this.appOnline = online;
+    this.online.set(online);
+    this.appOnlineBS.next(online);
   }
 
   // --- accounts, card uses, weather ---

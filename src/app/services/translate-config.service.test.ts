@@ -225,12 +225,17 @@ describe('TranslateConfigService', () => {
     it('stores and announces every call, also an unchanged language', async () => {
       const { service, seen } = await started();
       const heard: (string | null)[] = [];
-      service.currentLanguageBS.subscribe(() => heard.push(service.getLanguage()));
+      const signalled: (string | null)[] = [];
+      service.currentLanguageBS.subscribe(() => {
+        heard.push(service.getLanguage());
+        signalled.push(service.language());
+      });
       service.setLanguage('en');
       service.setLanguage('en');
       expect(seen).toEqual(['', 'hu', 'en', 'en']);
       // The held language is already the new one when followers are told.
       expect(heard).toEqual(['hu', 'en', 'en']);
+      expect(signalled).toEqual(heard);
       await vi.waitFor(async () => expect(await storedLanguageRows(db)).toEqual(['en']));
     });
 

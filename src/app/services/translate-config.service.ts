@@ -24,6 +24,8 @@ export class TranslateConfigService {
   currentLanguage: string | null = null;
   /** '' until the first language is applied, then one code per setLanguage, repeats included. */
   readonly currentLanguageBS = new BehaviorSubject<string>('');
+  /** The applied language as a signal: null until the first one is applied. */
+  readonly language = signal<string | null>(null);
   /** False until a dictionary has arrived (or none can): until then the screens are not shown. */
   readonly textsShown = signal(false);
   /** Resolves when `textsShown` turns true. */
@@ -49,6 +51,7 @@ export class TranslateConfigService {
     const lang = isUiLanguage(code) ? code : DEFAULT_UI_LANGUAGE;
     this.zone.run(() => {
       this.currentLanguage = lang;
+      this.language.set(lang);
       // Neither the stores nor the dictionary read is waited for: followers hear of the
       // language at once and the texts change when the dictionary has arrived.
       // A failed store is logged by the database and not reported further.

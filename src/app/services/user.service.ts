@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, NgZone, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, defer, filter, firstValueFrom, map, of, take, tap, throwError, timeout } from 'rxjs';
 import { RestService } from './rest.service';
 import { DatabaseService } from './database.service';
@@ -101,6 +101,8 @@ export class UserService {
   databaseWaitMs = DATABASE_WAIT_MS;
 
   readonly userChangedBS = new BehaviorSubject<UserRecord | null>(null);
+  /** The current user as a signal: undefined until the first announcement, then the user or null. */
+  readonly currentUser = signal<UserRecord | null | undefined>(undefined);
   /** HTTP status of a refused token request, 0 when no answer came. */
   readonly userAuthErrorSubject = new Subject<number>();
   /**
@@ -306,6 +308,7 @@ export class UserService {
   setUser(user: UserRecord | null): void {
     this.zone.run(() => {
       this.user = user;
+      this.currentUser.set(user);
       if (user) {
         user.userTokenExp = this.userTokenExp ?? null;
         if (this.rest.isAppOnline() === true) void this.syncCardUsage();
