@@ -305,6 +305,7 @@ export class SqlJsDatabase implements SqliteDatabase {
   export(): Promise<Uint8Array> {
     return this.queue.enqueue(() => this.db.export());
   }
+
   private runNow(sql: string, params?: readonly SqlValue[]): SqlResult {
     const statement = this.prepared(sql);
     const rows: SqlRow[] = [];
