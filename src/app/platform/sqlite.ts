@@ -34,7 +34,7 @@ export interface SqliteDatabase {
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
   /** Runs a whole script in one transaction: all of it or nothing. */
   executeScript(script: string): Promise<void>;
-  /** Resolves once every statement issued so far has run and its writes are kept for good. */
+  /** Resolves once every statement issued so far has run and its writes are kept for good; rejects when they could not be kept. */
   flush(): Promise<void>;
 }
 

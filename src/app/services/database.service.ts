@@ -280,7 +280,7 @@ export class DatabaseService {
     });
   }
 
-  /** Resolves once every write issued so far is kept for good (in the browser: written back). */
+  /** Resolves once every write issued so far is kept for good (in the browser: written back); rejects when it is not. */
   flush(): Promise<void> {
     return this.db().flush();
   }
