@@ -6,7 +6,7 @@ import { ConfigService } from './config.service';
 import { FILE_DOWNLOAD, FakeFileDownload } from '../platform/file-download';
 import { pictureFileName } from './content-html';
 import { FakeDevicePlatform } from '../platform/device-platform';
-import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
+import { FlakySqlite, TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
 import { RemoteContentItem, RestFailure, isRestFailure } from '../models/remote';
 import type { ContentItem, ContentListItem, PlaceListItem } from '../models/content';
 
@@ -490,6 +490,29 @@ describe('ContentService', () => {
         }
       }
       expect(log.slice(-2)).toEqual([`stored ${count} of ${count}`, 'done']);
+    });
+
+    it('a batch whose write-back fails does not count as stored, and a later look-up stores it', async () => {
+      const sqlite = new FlakySqlite();
+      TestBed.resetTestingModule();
+      await start(await createTestDatabase({ sqlite }));
+      rest.list('places', 'hu', [place('a'), place('b')]);
+      const progress: string[] = [];
+      content.fillProgressBS.subscribe((p) => p && progress.push(`${p.stored} of ${p.total}`));
+      sqlite.failing = true;
+      await expect(content.getContentListByTypeSync('places')).rejects.toThrow(/could be stored/);
+      expect(progress.at(-1)).toBe('0 of 2');
+      expect(await db.getSetting('content_filled:places:hu')).toBeNull();
+
+      // The rows stay to be written back: the next look-up finds them, and its completion's write-back keeps them.
+      sqlite.failing = false;
+      const answer = (await content.getContentListByTypeSync('places')) as ContentListItem[];
+      expect(answer.map((r) => r.path)).toEqual(['a', 'b']);
+      await vi.waitFor(async () => {
+        await db.flush();
+        expect(await sqlite.persistedRows("SELECT value FROM settings WHERE key = 'content_filled:places:hu'")).toEqual([['1']]);
+      });
+      expect(await sqlite.persistedRows('SELECT path FROM places ORDER BY id')).toEqual([['places/a'], ['places/b']]);
     });
 
     it('completes a category list by term id', async () => {
