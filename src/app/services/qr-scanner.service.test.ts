@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { provideAssetTranslations } from '../testing/translations.testing';
-import { BARCODE_SCANNER, FakeBarcodeScanner } from '../platform/barcode-scanner';
+import { BARCODE_SCANNER } from '../platform/barcode-scanner';
+import { FakeBarcodeScanner } from '../platform/barcode-scanner.testing';
 import { ConfigService } from './config.service';
 import { QrScannerService } from './qr-scanner.service';
 

@@ -11,11 +11,13 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { AlertService } from '../../services/alert.service';
 import { ConfigService } from '../../services/config.service';
 import { PanoService } from '../../services/pano.service';
-import { DEVICE_ORIENTATION, FakeDeviceOrientation } from '../../platform/device-orientation';
+import { DEVICE_ORIENTATION } from '../../platform/device-orientation';
+import { FakeDeviceOrientation } from '../../platform/device-orientation.testing';
 import { FakePanoScene, FakePanoViewerFactory, provideFakePanoViewer } from '../../platform/pano-viewer.testing';
 import { provideAssetTranslations } from '../../testing/translations.testing';
 import { QrScannerService } from '../../services/qr-scanner.service';
-import { KEYBOARD, FakeKeyboard } from '../../platform/keyboard';
+import { KEYBOARD } from '../../platform/keyboard';
+import { FakeKeyboard } from '../../platform/keyboard.testing';
 
 const DEG = Math.PI / 180;
 const LEVELS = [
