@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, defer, firstValueFrom, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ContentService, FILL_BATCH_ITEMS, FILL_PARALLEL_ITEMS } from './content.service';
 import { RestService } from './rest.service';
 import { FakeRest } from './rest.service.testing';
@@ -9,7 +9,7 @@ import { FakeFileDownload } from '../platform/file-download.testing';
 import { pictureFileName } from './content-html';
 import { FakeDevicePlatform } from '../platform/device-platform.testing';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
-import { RemoteContentItem, RestFailure, isRestFailure } from '../models/remote';
+import { RemoteContentItem } from '../models/remote';
 import type { ContentItem, ContentListItem, PlaceListItem } from '../models/content';
 
 const BASE = 'https://veloraliget.test';

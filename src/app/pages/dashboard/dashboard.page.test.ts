@@ -2,7 +2,7 @@ import './dashboard.module';
 import { TestBed, ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { DashboardPageModule } from './dashboard.module';
 import { CARDS_PER_STEP, DashboardPage, PreparedEvent } from './dashboard.page';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../../platform/sqlite.testing';
