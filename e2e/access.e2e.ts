@@ -1,19 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect, BACKEND_URL } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
+import { shown, signInThroughHook } from './helpers';
 
 // What every visitor meets: each control has a name and answers the keyboard, items missing
 // in the visitor's language show their Hungarian copy with a note, and the dark colour scheme
 // keeps texts readable.
-
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'veloraUser' in window);
-  const { email, password } = demoUsers.cardHolder;
-  await page.evaluate(([e, p]) => (window as any).veloraUser.login(e, p), [email, password]);
-  await expect.poll(() => page.evaluate(() => !!(window as any).veloraUser.getUser())).toBe(true);
-}
 
 /** Lines of the page's accessibility tree that are a control without a name. */
 async function unnamedControls(page: Page): Promise<string[]> {
@@ -37,7 +29,7 @@ test.describe('every control has a name', () => {
     test(`on the ${name} screen`, async ({ page }) => {
       if (signedIn) {
         await page.goto('/');
-        await signIn(page);
+        await signInThroughHook(page);
       }
       await page.goto(path);
       await expect(page.locator(ready).first()).toBeVisible();
@@ -49,7 +41,7 @@ test.describe('every control has a name', () => {
 
   test('the tabs, the header and the hearts are named in the UI language', async ({ page }) => {
     await page.goto('/');
-    await signIn(page);
+    await signInThroughHook(page);
     await page.goto('/tabs/dashboard');
     const dashboard = shown(page, 'app-dashboard');
     await expect(dashboard.locator('.place-card').first()).toBeVisible();
@@ -181,9 +173,7 @@ test.describe('translated button texts fit', () => {
         await expect(buttons.first()).not.toHaveText('home.login_register');
         expect(await clippedTexts(buttons)).toEqual([]);
 
-        await page.waitForFunction(() => 'veloraUser' in window);
-        const { email, password } = demoUsers.debug;
-        await page.evaluate(([e, p]) => (window as any).veloraUser.login(e, p), [email, password]);
+        await signInThroughHook(page, demoUsers.debug);
         await expect(page.locator('app-dashboard')).toBeVisible();
         await page.goto('/tabs/dashboard/places/thermal-bath');
         await shown(page, 'app-place-view').locator('.discount-btn').click();
