@@ -37,19 +37,27 @@ test('a link of another site opens nothing', async ({ page }) => {
 });
 
 test('the hardware back key does not make the framework navigate by itself', async ({ page }) => {
-  // From one tab to another, so that the framework would have somewhere to go back to.
-  await page.goto('/tabs/dashboard');
-  await expect(page.locator('app-dashboard')).toBeVisible();
-  await page.locator('ion-tab-button[tab="events"]').click();
-  await expect(page).toHaveURL(/\/tabs\/events$/);
-  await expect(page.locator('app-events')).toBeVisible();
+  // The sign-in screen lies on the welcome screen and does nothing with the key: the framework would go back.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login / Register' }).click();
+  await expect(page).toHaveURL(/\/login_register$/);
+  await expect(page.locator('app-login-register')).toBeVisible();
   const visited: string[] = [];
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
   });
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  // A tap after the key: its screen shown, a navigation the key started would have come first.
-  await page.locator('ion-tab-button[tab="tour_routes"]').click();
-  await expect(page).toHaveURL(/\/tabs\/tour_routes$/);
-  expect(visited).toEqual(['/tabs/tour_routes']);
+  // The framework hands the key to its handlers in an ionBackButton event, at once.
+  const framework = await page.evaluate(() => {
+    let handed = false;
+    const seen = () => (handed = true);
+    document.addEventListener('ionBackButton', seen);
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', seen);
+    return handed;
+  });
+  expect(framework).toBe(false);
+  // A link after the key: its screen shown, a navigation the key started would have come first.
+  await openAppLink(page, `${BACKEND_URL}/events/historic-places/`);
+  await expect(page).toHaveURL(/\/tabs\/events\/historic-places\?qr=true$/);
+  expect(visited).toEqual(['/tabs/events/historic-places']);
 });

@@ -30,7 +30,10 @@ export async function signInOnScreen(page: Page, email: string, password: string
  * app has handled it (and decided to do nothing visible).
  */
 export async function withConsoleLine(page: Page, text: string, action: () => Promise<unknown>): Promise<void> {
-  const line = page.waitForEvent('console', (msg: ConsoleMessage) => msg.text().includes(text));
+  const line = page.waitForEvent('console', {
+    predicate: (msg: ConsoleMessage) => msg.text().includes(text),
+    timeout: 10_000,
+  });
   await action();
   await line;
 }
