@@ -15,7 +15,6 @@ const EVENTS_EN = [
 
 test.use({ locale: 'en-US' });
 
-/** The screen the visitor looks at (Ionic keeps stacked screens in the page, hidden). */
 const cards = (page: Page) => shown(page, 'app-events').locator('.event-card');
 const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('.event-title', { hasText: title }) });
 

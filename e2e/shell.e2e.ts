@@ -14,11 +14,6 @@ const TABS: [string, string][] = [
 const tab = (page: Page, id: string) => page.locator(`ion-tab-button[tab="${id}"]`);
 const selectedTabs = (page: Page) => page.locator('ion-tab-button.tab-selected');
 /**
- * The screen the visitor looks at: Ionic keeps stacked screens in the page, hidden,
- * and for a moment a leaving one beside the newest.
- */
-
-/**
  * Records every keyword ContentService publishes (development builds expose it as
  * window.veloraContent); the stream replays its current value first.
  */
