@@ -29,11 +29,13 @@ export async function signInOnScreen(page: Page, email: string, password: string
  * Runs the action and waits for the console line the app writes in answer: the sign that the
  * app has handled it (and decided to do nothing visible).
  */
-export async function withConsoleLine(page: Page, text: string, action: () => Promise<unknown>): Promise<void> {
-  const line = page.waitForEvent('console', {
-    predicate: (msg: ConsoleMessage) => msg.text().includes(text),
-    timeout: 10_000,
-  });
+export async function withConsoleLine(
+  page: Page,
+  text: string,
+  action: () => Promise<unknown>,
+  timeout = 10_000,
+): Promise<void> {
+  const line = page.waitForEvent('console', { predicate: (msg: ConsoleMessage) => msg.text().includes(text), timeout });
   await action();
   await line;
 }
