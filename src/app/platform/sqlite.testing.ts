@@ -13,7 +13,8 @@ import { readFileSync } from 'node:fs';
 import { firstValueFrom } from 'rxjs';
 import type { SqlJsStatic } from 'sql.js';
 import { SQLITE, SharedFile, SqlJsDatabase, SqlitePort, StoredFile, sqlJsInit } from './sqlite';
-import { DEVICE_PLATFORM, DevicePlatformPort, FakeDevicePlatform } from './device-platform';
+import { DEVICE_PLATFORM, DevicePlatformPort } from './device-platform';
+import { FakeDevicePlatform } from './device-platform.testing';
 import { DatabaseService, SQL_ASSET_READER, SqlAssetReader } from '../services/database.service';
 
 let sqlJs: Promise<SqlJsStatic> | null = null;

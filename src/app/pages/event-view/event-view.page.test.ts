@@ -10,7 +10,7 @@ import { ConfigService } from '../../services/config.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
 import { UserService } from '../../services/user.service';
 import { createTestDatabase } from '../../platform/sqlite.testing';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock.testing';
 import { eventRecord, placeRecord } from '../../services/database.fixtures.testing';
 import type { EventRecord } from '../../models/content';
 import type { CardRecord, UserRecord } from '../../models/user';
