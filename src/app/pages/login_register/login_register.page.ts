@@ -72,6 +72,8 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   @ViewChild('loginTab') private loginTab?: ElementRef<HTMLElement>;
   @ViewChild('registerTab') private registerTab?: ElementRef<HTMLElement>;
   @ViewChild('firstStep') private firstStep?: ElementRef<HTMLElement>;
+  @ViewChild('resetPanel') private resetPanel?: ElementRef<HTMLElement>;
+  @ViewChild('forgotLink') private forgotLink?: ElementRef<HTMLElement>;
 
   readonly loginForm = createLoginForm();
   readonly resetPasswordForm = createResetPasswordForm();
@@ -250,6 +252,12 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
 
   toggleResetPassword(): void {
     this.resetPasswordOpen = !this.resetPasswordOpen;
+    this.moveFocusWithResetPanel();
+  }
+
+  /** Into the panel as it opens, back to its link as it closes (once the view shows the change). */
+  private moveFocusWithResetPanel(): void {
+    setTimeout(() => (this.resetPasswordOpen ? this.resetPanel : this.forgotLink)?.nativeElement.focus());
   }
 
   resetPassword(): void {
@@ -263,6 +271,7 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
       .subscribe((answer: unknown) => {
         if (isAccepted(answer)) {
           this.resetPasswordOpen = false;
+          this.moveFocusWithResetPanel();
           this.resetPasswordForm.reset();
           this.setTab('login');
           this.presentToast('reset_password_success');

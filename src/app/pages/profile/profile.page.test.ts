@@ -2,6 +2,7 @@ import './profile.module';
 import { readFileSync } from 'node:fs';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -20,6 +21,7 @@ import type { CardRecord, UserRecord } from '../../models/user';
 import { provideAssetTranslations } from '../../testing/translations.testing';
 import { ProfilePageModule } from './profile.module';
 import { ProfilePage } from './profile.page';
+import { BirthDateFieldComponent } from '../../components/birth-date-field/birth-date-field.component';
 
 const NOW = new Date(2026, 6, 10, 12, 0).getTime();
 
@@ -506,7 +508,7 @@ describe('ProfilePage', () => {
 
     it('a birth date picked since is sent in the picker form', async () => {
       await open();
-      page.birthDate.pick('2001-02-03T00:00:00');
+      fixture.debugElement.query(By.directive(BirthDateFieldComponent)).componentInstance.picker.pick('2001-02-03T00:00:00');
       page.update();
       expect(users.updates).toEqual([expect.objectContaining({ date: '2001-02-03' })]);
     });

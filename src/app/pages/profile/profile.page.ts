@@ -12,7 +12,7 @@ import { RestService } from '../../services/rest.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserRefresh, UserService } from '../../services/user.service';
 import type { CardRecord, UserRecord } from '../../models/user';
-import { BirthDatePicker, birthDateLabel, isAccepted, touchedMessageShown } from '../login_register/account-forms';
+import { isAccepted, touchedMessageShown } from '../login_register/account-forms';
 import {
   PROFILE_TOASTS,
   ProfileToast,
@@ -67,7 +67,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   user: UserRecord | null | undefined;
   readonly profileForm = createProfileForm();
   readonly passwordForm = createPasswordForm();
-  readonly birthDate = new BirthDatePicker(this.profileForm.controls.birth_date);
   /** The selected interests: the held record's own list, so the shared current user sees each tap. */
   interest: (number | string)[] = [];
   placeCategories?: CategoryBadge[];
@@ -89,7 +88,6 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   readonly sections = SECTIONS;
   readonly touchedMessageShown = touchedMessageShown;
-  readonly birthDateLabel = birthDateLabel;
   readonly cardTitle = cardTitle;
 
   /** Badges tapped since the form was last filled from a record. */
