@@ -54,7 +54,7 @@ export class HomePage implements OnInit, OnDestroy {
   closeLanguageSwitcher(event: Event): void {
     if (!this.languagesSelectorOpen) return;
     this.languagesSelectorOpen = false;
-    (event.currentTarget as HTMLElement).querySelector<HTMLElement>('.flag-selected')?.focus();
+    (event.currentTarget as HTMLElement).closest('.flags')?.querySelector<HTMLElement>('.flag-selected')?.focus();
   }
 
   selectLanguage(language: string): void {
