@@ -205,7 +205,11 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   setRegisterPage(page: 2 | 3): void {
     if (page === 2) {
       this.nextButtonTouched = true;
-      if (!registerStepComplete(this.registerForm, 1)) return;
+      if (!registerStepComplete(this.registerForm, 1)) {
+        // "Next" sits below the fields: the step goes back to its top, where the messages begin.
+        this.scrollFirstStepToTop();
+        return;
+      }
     } else {
       this.nextButtonTouched2 = true;
       if (!registerStepComplete(this.registerForm, 2)) return;

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -98,6 +98,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   private languageSubscription?: Subscription;
   private backSubscription?: Subscription;
   private measureTimer?: ReturnType<typeof setTimeout>;
+  private readonly zone = inject(NgZone);
+  /** The open section's content, followed: a change of its content or of the text size measures it again. */
+  private readonly contentResizes =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.zone.run(() => this.remeasureOpenSection())) : undefined;
 
   ngOnInit(): void {
     const user = this.userService.getUser();
@@ -137,6 +141,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.destroyed = true;
     this.shown = false;
     clearTimeout(this.measureTimer);
+    this.contentResizes?.disconnect();
     this.languageSubscription?.unsubscribe();
     this.backSubscription?.unsubscribe();
   }
@@ -216,6 +221,7 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   /** Opens the named section (closing the others), or closes it when it is the open one. */
   openSection(name: SectionName): void {
+    this.contentResizes?.disconnect();
     if (this.sectionOpened === name) {
       this.sectionOpened = undefined;
       return;
@@ -223,6 +229,19 @@ export class ProfilePage implements OnInit, OnDestroy {
     if (name === 'cards') this.cardsExpiredOpened = false;
     this.sectionHeights[name] = this.measureSection(name);
     this.sectionOpened = name;
+    const content = this.sectionContent(name);
+    if (content) this.contentResizes?.observe(content);
+  }
+
+  private remeasureOpenSection(): void {
+    const open = this.sectionOpened;
+    if (!open || this.destroyed) return;
+    const height = this.measureSection(open);
+    if (height !== this.sectionHeights[open]) this.sectionHeights[open] = height;
+  }
+
+  private sectionContent(name: SectionName): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>(`[section_name="${name}"] .section-content`);
   }
 
   sectionMaxHeight(name: SectionName): string {
@@ -244,7 +263,7 @@ export class ProfilePage implements OnInit, OnDestroy {
    * expired list opened, so opening that list never runs out of space.
    */
   private measureSection(name: SectionName): string {
-    const content = this.host.nativeElement.querySelector<HTMLElement>(`[section_name="${name}"] .section-content`);
+    const content = this.sectionContent(name);
     let height = content?.scrollHeight ?? 0;
     if (name === 'cards' && this.userExpiredCards.length) {
       const list = content?.querySelector<HTMLElement>('.cards_expired');
