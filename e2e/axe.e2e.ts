@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, resetBackend } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
 
 // Every screen, in both colour schemes, against WCAG 2.1 A and AA: no critical or serious
@@ -188,11 +188,15 @@ const screens: Screen[] = [
     },
   },
   {
-    name: 'profile',
+    name: 'profile with its cards open',
     signedIn: true,
     open: async (page) => {
       await page.goto('/tabs/profile');
-      await expect(top(page, 'app-profile').locator('.user-name')).toHaveText(demoUsers.cardHolder.fullName);
+      const profile = top(page, 'app-profile');
+      await expect(profile.locator('.user-name')).toHaveText(demoUsers.cardHolder.fullName);
+      await profile.getByRole('button', { name: 'Cards', exact: true }).click();
+      await profile.getByRole('button', { name: 'Expired cards' }).click();
+      await expect(profile.locator('.cards_expired .card-panel').first()).toBeVisible();
     },
   },
   {
@@ -204,6 +208,9 @@ const screens: Screen[] = [
     },
   },
 ];
+
+// Claims of other tests would leave the dialog without its use buttons.
+test.beforeEach(async () => resetBackend());
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {

@@ -27,6 +27,11 @@ export class BirthDateFieldComponent {
   picker!: BirthDatePicker;
   readonly birthDateLabel = birthDateLabel;
 
+  /** The picker's done and cancel texts of the screen's own group. */
+  pickerText(name: 'date_done' | 'date_cancel'): string {
+    return `${this.texts}.${name}`;
+  }
+
   /** The calendar speaks the UI language, whatever the phone's own. */
   get locale(): string {
     return uiLocale(this.translateConfig.getLanguage());

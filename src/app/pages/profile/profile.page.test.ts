@@ -557,6 +557,30 @@ describe('ProfilePage', () => {
       if (messages) expect(page.sectionOpened).toBe('personal');
     });
 
+    it('each Update button tells assistive technology what its look shows', async () => {
+      const states = () =>
+        ['personal', 'interests', 'password'].map((section) => {
+          const button = updateButton(section);
+          return [button.classList.contains('disabled'), button.getAttribute('aria-disabled')];
+        });
+      online = false;
+      await open();
+      await enter();
+      expect(states()).toEqual([
+        [true, 'true'],
+        [true, 'true'],
+        [true, 'true'],
+      ]);
+      online = true;
+      await enter();
+      // The personal data are complete; the password form is empty.
+      expect(states()).toEqual([
+        [false, 'false'],
+        [false, 'false'],
+        [true, 'true'],
+      ]);
+    });
+
     it('the online state is read at the tap, not only at the last entry', async () => {
       online = false;
       await open();
