@@ -6,7 +6,7 @@ import { signInThroughHook } from './helpers';
 // The card holder signs in through the test builds' hook window.veloraUser.
 
 const CARD = 'Veloraliget Card';
-const SIGN_IN_AGAIN = 'Your sign-in has expired. Please sign in again.';
+const SIGN_IN_AGAIN = 'Your session has expired. Please log in again.';
 const NO_ANSWER = 'The discount could not be validated: the server did not answer. Please check your internet connection and try again!';
 const SUCCESS = 'You have successfully validated your discount.';
 const CARD_USE_URL = `${BACKEND_URL}/wp-json/velora/v1/card_usage/add`;

@@ -675,7 +675,7 @@ describe('DashboardPage', () => {
       page.ionViewWillEnter();
       page.isLoading = true;
       fixture.detectChanges();
-      expect(text('.loading-progress')).toBe('150 of 1000 items stored');
+      expect(text('.loading-progress')).toBe('Stored 150 of 1000');
       await settle();
     });
   });

@@ -128,8 +128,8 @@ describe('EventViewPage', () => {
 
     it.each([
       ['hu', 'Jogosult a kedvezményre', 'Nem jogosult a kedvezményre'],
-      ['de', 'Anspruch auf den Rabatt', 'Kein Anspruch auf den Rabatt'],
-      ['ru', 'Есть право на скидку', 'Нет права на скидку'],
+      ['de', 'Sie sind rabattberechtigt', 'Sie sind nicht rabattberechtigt'],
+      ['ru', 'Вам положена скидка', 'Скидка вам не положена'],
     ])('writes the entitlement line in the UI language (%s)', async (lang, entitled, notEntitled) => {
       await mount([event({ lang })], user([VALID]));
       TestBed.inject(TranslateService).use(lang);
