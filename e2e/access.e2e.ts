@@ -1,19 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect, BACKEND_URL } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
+import { shown, signInThroughHook, withConsoleLine } from './helpers';
 
 // What every visitor meets: each control has a name and answers the keyboard, items missing
 // in the visitor's language show their Hungarian copy with a note, and the dark colour scheme
 // keeps texts readable.
-
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'veloraUser' in window);
-  const { email, password } = demoUsers.cardHolder;
-  await page.evaluate(([e, p]) => (window as any).veloraUser.login(e, p), [email, password]);
-  await expect.poll(() => page.evaluate(() => !!(window as any).veloraUser.getUser())).toBe(true);
-}
 
 /** Lines of the page's accessibility tree that are a control without a name. */
 async function unnamedControls(page: Page): Promise<string[]> {
@@ -25,31 +17,31 @@ async function unnamedControls(page: Page): Promise<string[]> {
 }
 
 test.describe('every control has a name', () => {
-  const screens: [string, string, string, boolean][] = [
-    ['welcome', '/', 'app-home', false],
-    ['sign-in', '/login_register', 'app-login-register', false],
-    ['dashboard', '/tabs/dashboard', 'app-dashboard .place-card', true],
-    ['place', '/tabs/dashboard/places/thermal-bath', 'app-place-view .place-title', true],
-    ['events', '/tabs/events', 'app-events .event-card', false],
-    ['event', '/tabs/events/spa-days', 'app-event-view .place-btn', true],
+  // Each screen with what it shows last (the hearts, the gallery, the place button).
+  const screens: [string, string, string[], boolean][] = [
+    ['welcome', '/', ['app-home .home-btn'], false],
+    ['sign-in', '/login_register', ['app-login-register .login-panel'], false],
+    ['dashboard', '/tabs/dashboard', ['app-dashboard .place-card', 'app-dashboard .place-card .heart'], true],
+    ['place', '/tabs/dashboard/places/thermal-bath', ['app-place-view .favorite-btn', 'app-place-view .gallery'], true],
+    ['events', '/tabs/events', ['app-events .event-card .map-btn'], false],
+    ['event', '/tabs/events/spa-days', ['app-event-view .place-btn'], true],
   ];
-  for (const [name, path, ready, signedIn] of screens) {
+  for (const [name, path, shownLast, signedIn] of screens) {
     test(`on the ${name} screen`, async ({ page }) => {
       if (signedIn) {
         await page.goto('/');
-        await signIn(page);
+        await signInThroughHook(page);
       }
       await page.goto(path);
-      await expect(page.locator(ready).first()).toBeVisible();
-      // Give late parts (hearts, gallery, the place button) their moment.
-      await page.waitForLoadState('networkidle');
+      for (const selector of shownLast) await expect(page.locator(selector).first()).toBeVisible();
       expect(await unnamedControls(page)).toEqual([]);
     });
   }
 
   test('the tabs, the header and the hearts are named in the UI language', async ({ page }) => {
-    await page.goto('/');
-    await signIn(page);
+    // The start-up refresh ends here, so none redraws the dashboard's cards while a heart is tapped.
+    await withConsoleLine(page, ' done: place_categories', () => page.goto('/'), 30_000);
+    await signInThroughHook(page);
     await page.goto('/tabs/dashboard');
     const dashboard = shown(page, 'app-dashboard');
     await expect(dashboard.locator('.place-card').first()).toBeVisible();
@@ -57,8 +49,6 @@ test.describe('every control has a name', () => {
       await expect(page.getByRole('tab', { name, exact: true }).or(page.getByRole('link', { name, exact: true })).first()).toBeVisible();
     }
     for (const name of ['Search', 'Scan a QR code']) await expect(dashboard.getByRole('button', { name, exact: true })).toBeVisible();
-    // The start-up refresh may redraw the cards in another order: hold on to one place's heart.
-    await page.waitForLoadState('networkidle');
     const slug = await dashboard.locator('.place-card').first().getAttribute('data-slug');
     const heart = dashboard.locator(`.place-card[data-slug="${slug}"] .heart`).first();
     await expect(heart).toHaveAccessibleName('Add to favourites');
@@ -181,9 +171,7 @@ test.describe('translated button texts fit', () => {
         await expect(buttons.first()).not.toHaveText('home.login_register');
         expect(await clippedTexts(buttons)).toEqual([]);
 
-        await page.waitForFunction(() => 'veloraUser' in window);
-        const { email, password } = demoUsers.debug;
-        await page.evaluate(([e, p]) => (window as any).veloraUser.login(e, p), [email, password]);
+        await signInThroughHook(page, demoUsers.debug);
         await expect(page.locator('app-dashboard')).toBeVisible();
         await page.goto('/tabs/dashboard/places/thermal-bath');
         await shown(page, 'app-place-view').locator('.discount-btn').click();

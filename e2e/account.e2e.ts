@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
+import { signInOnScreen } from './helpers';
 
 // A new visitor's road through the account screens, against the demo back end.
 
@@ -26,13 +27,6 @@ async function openAccountScreen(page: Page): Promise<void> {
 
 function signInPanel(page: Page): Locator {
   return page.locator('app-login-register .login-panel');
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const panel = signInPanel(page);
-  await panel.getByLabel('Email').fill(email);
-  await panel.getByLabel('Password').fill(password);
-  await panel.getByRole('button', { name: 'Login' }).click();
 }
 
 function toast(page: Page, text: string): Locator {
@@ -100,7 +94,7 @@ test('a newcomer registers in three steps, signs in with the new account and lan
 
   // The new account is not signed in until its owner does so.
   expect(page.url()).toMatch(/\/login_register$/);
-  await signIn(page, email, password);
+  await signInOnScreen(page, email, password);
   await expect(page).toHaveURL(/\/tabs\/dashboard$/);
   expect(consoleErrors).toEqual([]);
 });
@@ -211,7 +205,7 @@ test('the one-page registration leads to the welcome screen with its fixed toast
 test('the demo card holder signs in through the screens and claims a discount at a place', async ({ page, consoleErrors }) => {
   const { email, password, validCardId } = demoUsers.cardHolder;
   await openAccountScreen(page);
-  await signIn(page, email, password);
+  await signInOnScreen(page, email, password);
   await expect(page).toHaveURL(/\/tabs\/dashboard$/);
 
   await page.locator('app-dashboard').getByText('Thermal Bath').first().click();

@@ -1,11 +1,10 @@
 import { Locator, Page } from '@playwright/test';
 import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
-import { demoUsers } from '../demo-server/data/users';
 import { places } from '../demo-server/data/places';
 import { events } from '../demo-server/data/events';
 import { weather } from '../demo-server/data/weather';
 import { categoryName } from '../demo-server/data/place_categories';
-import { serveMapsStub } from './maps';
+import { signInThroughHook } from './helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -51,12 +50,7 @@ async function brokenPictures(area: Locator): Promise<string[]> {
 const slideTitles = (screen: Locator) =>
   screen.locator('.featured-slide .slide-title').evaluateAll((els) => [...new Set(els.map((e) => e.textContent!.trim()))].sort());
 
-test.beforeEach(async ({ page, consoleErrors }) => {
-  await resetBackend();
-  // After the fixture's block of other hosts: the maps script's stand-in.
-  void consoleErrors;
-  await serveMapsStub(page);
-});
+test.beforeEach(async () => resetBackend());
 
 test('the dashboard fills from the back end: slider, tiles, events and place cards', async ({ page, consoleErrors }) => {
   const screen = await openDashboard(page);
@@ -81,9 +75,7 @@ test('the dashboard fills from the back end: slider, tiles, events and place car
 
 test('a category filter lists its places; a heart puts a place into the favourites view', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => 'veloraUser' in window);
-  const { email, password } = demoUsers.cardHolder;
-  await page.evaluate(([e, p]) => window.veloraUser.login(e, p), [email, password]);
+  await signInThroughHook(page);
   // A signed-in visitor goes on from the welcome screen by itself.
   await expect(page).toHaveURL(/\/tabs\/dashboard$/);
   const screen = dashboard(page);

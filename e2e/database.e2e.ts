@@ -24,7 +24,7 @@ async function databaseReady(page: Page): Promise<void> {
   );
 }
 
-/** The file the app keeps in IndexedDB, as bytes (null when none is stored). */
+/** The file the app keeps in IndexedDB, page by page beside its length, as bytes (null when none is stored). */
 async function storedFile(page: Page): Promise<number[] | null> {
   return page.evaluate(
     () =>
@@ -34,9 +34,17 @@ async function storedFile(page: Page): Promise<number[] | null> {
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('files')) return resolve(null);
-          const get = db.transaction('files').objectStore('files').get('velora.db');
-          get.onsuccess = () => resolve(get.result ? Array.from(get.result as Uint8Array) : null);
-          get.onerror = () => reject(get.error);
+          const store = db.transaction('files').objectStore('files');
+          const length = store.get('velora.db#length');
+          const pages = store.getAll(IDBKeyRange.bound(['velora.db', 0], ['velora.db', Infinity]));
+          pages.onsuccess = () => {
+            if (typeof length.result !== 'number') return resolve(null);
+            const file = new Uint8Array(length.result);
+            // Pages of 4096 bytes, in order.
+            (pages.result as Uint8Array[]).forEach((bytes, i) => file.set(bytes.subarray(0, Math.max(0, file.length - i * 4096)), i * 4096));
+            resolve(Array.from(file));
+          };
+          pages.onerror = () => reject(pages.error);
         };
       }),
   );

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
-import { serveMapsStub } from './maps';
+import { shown } from './helpers';
 
 // The demo back end's events, latest changed first (the list is not ordered by start date).
 const EVENTS_EN = [
@@ -15,8 +15,6 @@ const EVENTS_EN = [
 
 test.use({ locale: 'en-US' });
 
-/** The screen the visitor looks at (Ionic keeps stacked screens in the page, hidden). */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 const cards = (page: Page) => shown(page, 'app-events').locator('.event-card');
 const card = (page: Page, title: string) => cards(page).filter({ has: page.locator('.event-title', { hasText: title }) });
 
@@ -29,11 +27,7 @@ async function mapHandOff(page: Page): Promise<MapHandOff | undefined> {
   return page.evaluate(() => (window as unknown as { veloraMaps: { getMapData(): MapHandOff | undefined } }).veloraMaps.getMapData());
 }
 
-test.beforeEach(async ({ page, consoleErrors }) => {
-  void consoleErrors;
-  await resetBackend();
-  await serveMapsStub(page);
-});
+test.beforeEach(async () => resetBackend());
 
 test('the events tab lists the events, latest changed first, with their date badges', async ({ page, consoleErrors }) => {
   await page.goto('/tabs/events');
@@ -86,7 +80,8 @@ test('the map button opens the tour map with that event as the destination, and 
   const handOff = await mapHandOff(page);
   expect(handOff?.places.map((place) => [place.postid, place.title])).toEqual([[206, 'Lake Crossing Swim']]);
   expect(handOff?.selected_tour).toEqual({ lat: Number(remote.coordinates.lat), lng: Number(remote.coordinates.lng) });
-  await page.waitForTimeout(500);
+  // The destination marked: the tour map has handled the tap; an event screen opened by it would be there by now.
+  await expect(shown(page, 'app-tour-map').locator('.maps-stub-marker')).not.toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/tour_map$/);
   await expect(page.locator('app-event-view')).toHaveCount(0);
 });

@@ -56,8 +56,7 @@ test('the map tab marks every stored place; a marker shows its window, a card pa
   expect(consoleErrors).toEqual([]);
 });
 
-test('coming online makes the map anew with every marker', async ({ page, context, consoleErrors }) => {
-  void consoleErrors; // the fixture serves the maps stand-in
+test('coming online makes the map anew with every marker', async ({ page, context }) => {
   await openMapTab(page);
   const before = await mapCalls(page);
   await context.setOffline(true);

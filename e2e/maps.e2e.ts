@@ -1,13 +1,14 @@
 import { test, expect } from './fixtures';
-import { MAPS_SCRIPT_URL, mapsStubRecord, serveMapsStub } from './maps';
+import { mapsStubRecord, serveMapsStub } from './maps';
+import { withConsoleLine } from './helpers';
 
 const languages = (requests: URL[]) => requests.map((url) => url.searchParams.get('language'));
 
 test.describe('maps script', () => {
   test.use({ locale: 'de-DE' });
 
-  test('is requested in the UI language, and again after a language change', async ({ page, consoleErrors }) => {
-    const requests = await serveMapsStub(page);
+  test('is requested in the UI language, and again after a language change', async ({ page, consoleErrors, standIns }) => {
+    const requests = standIns.mapsRequests;
     await page.goto('/');
     await expect(page.locator('app-home .flag-selected')).toHaveAttribute('data-lang', 'de');
     await expect.poll(() => languages(requests)).toEqual(['de']);
@@ -28,20 +29,18 @@ test.describe('maps script', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('that failed to load at start is loaded once the device reports being online', async ({ page, context }) => {
-    let failed = 0;
-    await page.route(MAPS_SCRIPT_URL, (route) => {
-      failed++;
-      return route.abort('internetdisconnected');
-    });
-    await page.goto('/');
-    await expect.poll(() => failed).toBe(1);
+  test.describe('without its stand-in', () => {
+    test.use({ mapsScript: false });
 
-    await page.unroute(MAPS_SCRIPT_URL);
-    const requests = await serveMapsStub(page);
-    await context.setOffline(true);
-    await context.setOffline(false);
-    await expect.poll(() => languages(requests)).toEqual(['de']);
-    await expect.poll(async () => (await mapsStubRecord(page))?.loads.length).toBe(1);
+    test('that failed to load at start is loaded once the device reports being online', async ({ page, context }) => {
+      await withConsoleLine(page, 'the maps script did not load', () => page.goto('/'));
+      expect(await mapsStubRecord(page)).toBeUndefined();
+
+      const requests = await serveMapsStub(page);
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await expect.poll(() => languages(requests)).toEqual(['de']);
+      await expect.poll(async () => (await mapsStubRecord(page))?.loads.length).toBe(1);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
+import { signInThroughHook, withConsoleLine } from './helpers';
 
 // A card holder on the place screen: the discount dialog, the claim and its outcomes, the
 // gallery lightbox and the description's links. No sign-in screen exists in these tests'
@@ -12,18 +13,11 @@ const NO_ANSWER = 'The discount could not be validated: the server did not answe
 const SERVER_FAILED = 'The server could not take the claim now. Please try again.';
 const OUT_OF_DATE = 'Data stored on your device is not up to date. This data needs to be updated before validating the discount.';
 
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'veloraUser' in window);
-  const { email, password } = demoUsers.cardHolder;
-  await page.evaluate(([e, p]) => (window as any).veloraUser.login(e, p), [email, password]);
-  await expect.poll(() => page.evaluate(() => !!(window as any).veloraUser.getUser())).toBe(true);
-}
-
 /** The card holder signs in on the welcome screen, which moves on to the dashboard (no reload afterwards). */
 async function dashboardSignedIn(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('app-home')).toBeVisible();
-  await signIn(page);
+  await signInThroughHook(page);
   await expect(page.locator('app-dashboard')).toBeVisible();
 }
 
@@ -95,9 +89,9 @@ test('a scanned code of a place opens its discounts at once; the back button clo
   await expect(dialog(page).getByRole('button', { name: `Use ${CARD}` })).toHaveCount(2);
 
   await backButton(page);
-  await expect(dialog(page)).toHaveCount(0);
+  // The overlay leaves the page once its dismissal has run to the end.
+  await expect(page.locator('ion-modal.discount-modal')).toHaveCount(0);
   await expect(placeScreen(page).locator('.place-title')).toHaveText('Thermal Bath');
-  await page.waitForTimeout(500);
   // The route still carries qr=true, but only a new visit opens the dialog again.
   await expect(dialog(page)).toHaveCount(0);
 
@@ -156,7 +150,8 @@ for (const [what, openIt, modal] of openDialogs) {
     // Back on the place, nothing opens again by itself.
     await backButton(page);
     await expect(placeScreen(page).locator('.place-title')).toHaveText('Thermal Bath');
-    await page.waitForTimeout(500);
+    // The event screen leaves the page once the way back has ended, the place entered again.
+    await expect(page.locator('app-event-view')).toHaveCount(0);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 }
@@ -313,8 +308,7 @@ test('a hostile description runs no script', async ({ page }) => {
   await openPlaceFromDashboard(page, 'Thermal Bath');
   const description = placeScreen(page).locator('.description');
   await expect(description).toContainText('Harmless words.');
-  await description.getByText('A bad link').click();
-  await page.waitForTimeout(500);
+  await withConsoleLine(page, 'link outside the app not followed', () => description.getByText('A bad link').click());
   expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
   await expect(description.locator('script, iframe, [onerror]')).toHaveCount(0);
   await expect(placeScreen(page)).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, resetBackend } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
+import { signInOnScreen } from './helpers';
 
 // A visitor's road through the profile tab, against the demo back end.
 
@@ -24,12 +25,9 @@ function toast(page: Page, text: string): Locator {
 }
 
 /** From the welcome screen through the sign-in screen to the dashboard. */
-async function signIn(page: Page, withPassword = password): Promise<void> {
+async function signIn(page: Page, withPassword: string = password): Promise<void> {
   await page.getByRole('button', { name: 'Login / Register' }).click();
-  const panel = page.locator('app-login-register .login-panel');
-  await panel.getByLabel('Email').fill(email);
-  await panel.getByLabel('Password').fill(withPassword);
-  await panel.getByRole('button', { name: 'Login' }).click();
+  await signInOnScreen(page, email, withPassword);
   await expect(page).toHaveURL(/\/tabs\/dashboard$/);
 }
 

@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
 import { test, expect, resetBackend, openAppLink, BACKEND_URL } from './fixtures';
-import { demoUsers } from '../demo-server/data/users';
+import { signInThroughHook } from './helpers';
 
 // A card holder whose sign-in the back end no longer takes, and a claim that gets no answer.
 // The card holder signs in through the test builds' hook window.veloraUser.
 
 const CARD = 'Veloraliget Card';
-const SIGN_IN_AGAIN = 'Your sign-in has expired. Please sign in again.';
+const SIGN_IN_AGAIN = 'Your session has expired. Please log in again.';
 const NO_ANSWER = 'The discount could not be validated: the server did not answer. Please check your internet connection and try again!';
 const SUCCESS = 'You have successfully validated your discount.';
 const CARD_USE_URL = `${BACKEND_URL}/wp-json/velora/v1/card_usage/add`;
@@ -16,10 +16,7 @@ const signedIn = (page: Page) => page.evaluate(() => !!(window as any).veloraUse
 /** Signs the card holder in, then opens the Thermal Bath by its app link, which shows its discounts at once. */
 async function thermalBathDiscounts(page: Page) {
   await page.goto('/');
-  await page.waitForFunction(() => 'veloraUser' in window);
-  const { email, password } = demoUsers.cardHolder;
-  await page.evaluate(([e, p]) => (window as any).veloraUser.login(e, p), [email, password]);
-  await expect.poll(() => signedIn(page)).toBe(true);
+  await signInThroughHook(page);
   await expect(page.locator('app-dashboard')).toBeVisible();
   await openAppLink(page, `${BACKEND_URL}/places/thermal-bath/`);
   const use = dialog(page).getByRole('button', { name: `Use ${CARD}` }).first();

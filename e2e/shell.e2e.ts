@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { test, expect, openAppLink, BACKEND_URL } from './fixtures';
-import { demoUsers } from '../demo-server/data/users';
+import { shown, signInThroughHook, withConsoleLine } from './helpers';
 
 const TABS: [string, string][] = [
   ['dashboard', 'app-dashboard'],
@@ -13,12 +13,6 @@ const TABS: [string, string][] = [
 
 const tab = (page: Page, id: string) => page.locator(`ion-tab-button[tab="${id}"]`);
 const selectedTabs = (page: Page) => page.locator('ion-tab-button.tab-selected');
-/**
- * The screen the visitor looks at: Ionic keeps stacked screens in the page, hidden,
- * and for a moment a leaving one beside the newest.
- */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
-
 /**
  * Records every keyword ContentService publishes (development builds expose it as
  * window.veloraContent); the stream replays its current value first.
@@ -82,12 +76,7 @@ test.describe('tab bar', () => {
   test('each tab opens its screen and is shown selected, raised above the bar', async ({ page }) => {
     await page.goto('/tabs/dashboard');
     // The profile tab serves a signed-in user only.
-    await page.waitForFunction(() => 'veloraUser' in window);
-    const { email, password } = demoUsers.cardHolder;
-    await page.evaluate(
-      ([e, p]) => (window as unknown as { veloraUser: { login(e: string, p: string): Promise<void> } }).veloraUser.login(e, p),
-      [email, password],
-    );
+    await signInThroughHook(page);
     const bar = await page.locator('ion-tab-bar').boundingBox();
     for (const [id, screen] of TABS) {
       await tab(page, id).click();
@@ -199,9 +188,11 @@ test.describe('header', () => {
     for (const text of ['', 'https://elsewhere.example/places/thermal-bath/', 'just some text']) {
       await qr.click();
       await expect(page.getByText('Place a barcode inside the scan area')).toBeVisible();
-      await scan(page, text);
+      // A code is answered with a line saying it opens nothing; a cancel with nothing at all,
+      // so it comes first: the next scan, opened on the same screen, is its sign.
+      if (text) await withConsoleLine(page, 'The scanned code opens no screen of the app', () => scan(page, text));
+      else await scan(page, text);
       await expect(page.getByText('Place a barcode inside the scan area')).toHaveCount(0);
-      await page.waitForTimeout(200);
       await expect(page).toHaveURL(/\/tabs\/map$/);
     }
   });

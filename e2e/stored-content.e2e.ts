@@ -43,8 +43,7 @@ async function stopBackend(page: Page): Promise<void> {
 test.beforeEach(async () => resetBackend());
 test.afterAll(async () => resetBackend());
 
-test('a fresh start lists every place though the host of one inline picture never answers', async ({ page, consoleErrors }) => {
-  void consoleErrors;
+test('a fresh start lists every place though the host of one inline picture never answers', async ({ page }) => {
   await admin('patch', 'places/thermal-bath', {
     description: '<p>Warm water.</p><img src="http://pictures.unreachable.example/pool.jpg"><p>Open all year.</p>',
   });

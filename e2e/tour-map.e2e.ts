@@ -71,8 +71,7 @@ test("a place's map button marks the place; a tap on it draws the route; Start l
   expect(consoleErrors).toEqual([]);
 });
 
-test('a destination without a route says so and brings the start button back', async ({ page, consoleErrors }) => {
-  void consoleErrors; // the fixture serves the maps stand-in
+test('a destination without a route says so and brings the start button back', async ({ page }) => {
   await openPlaceMap(page);
   await page.goBack();
   await expect(page.locator('app-place-view:not(.ion-page-hidden)')).toBeVisible();
@@ -107,8 +106,7 @@ test("the tour detail's start button opens tabs/tour_routes/map/ with the tour's
 });
 
 for (const path of ['/tabs/tour_map', '/tour_map']) {
-  test(`a reload at ${path} shows an empty map and asks nothing about location`, async ({ page, context, consoleErrors }) => {
-  void consoleErrors; // the fixture serves the maps stand-in
+  test(`a reload at ${path} shows an empty map and asks nothing about location`, async ({ page, context }) => {
     await context.clearPermissions();
     await page.addInitScript(() => {
       const w = window as unknown as { __locationAsked: number };
@@ -120,10 +118,10 @@ for (const path of ['/tabs/tour_map', '/tour_map']) {
       navigator.geolocation.getCurrentPosition = (...args) => (count(), read(...args));
     });
     await page.goto(path);
+    // The map made is the entry's last step when nothing was handed over; a location check would come right after.
     await expect(tourMap(page).locator('.maps-stub')).toHaveCount(1);
     await expect(markers(page)).toHaveCount(0);
     await expect(tourMap(page).getByRole('button', { name: 'Start' })).toHaveCount(0);
-    await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { __locationAsked: number }).__locationAsked)).toBe(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await calls(page, 'route')).toEqual([]);

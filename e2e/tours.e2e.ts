@@ -1,12 +1,12 @@
 import { Page } from '@playwright/test';
 import { test, expect, resetBackend } from './fixtures';
+import { shown } from './helpers';
 import { mapsStubRecord } from './maps';
 
 // The browser's position is emulated in the village.
 test.use({ locale: 'en-US', permissions: ['geolocation'], geolocation: { latitude: 47.0589, longitude: 17.1012 } });
 
 /** The screen the visitor looks at (Ionic keeps stacked screens in the page, hidden). */
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 const tourCards = (page: Page) => shown(page, 'app-tours').locator('.tour-card');
 
 interface MapHandOff {
@@ -19,10 +19,7 @@ function mapHandOff(page: Page): Promise<MapHandOff | undefined> {
   return page.evaluate(() => (window as unknown as { veloraMaps: { getMapData(): MapHandOff | undefined } }).veloraMaps.getMapData());
 }
 
-test.beforeEach(async ({ consoleErrors }) => {
-  void consoleErrors;
-  await resetBackend();
-});
+test.beforeEach(async () => resetBackend());
 
 test('the tours tab lists the tours newest first, with plain-text descriptions, and opens one', async ({ page, consoleErrors }) => {
   await page.goto('/tabs/tour_routes');

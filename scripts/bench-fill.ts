@@ -21,6 +21,8 @@ import { FakeNetwork, NETWORK } from '../src/app/platform/network';
 import { DownloadError, FILE_DOWNLOAD, FileDownloadPort } from '../src/app/platform/file-download';
 import { SQLITE, SqlJsDatabase, SqlitePort } from '../src/app/platform/sqlite';
 import { fileAssetReader, loadTestSqlJs } from '../src/app/platform/sqlite.testing';
+import { BrowserSqlite, IndexedDbFileStore } from '../src/app/platform/sqlite';
+import 'fake-indexeddb/auto';
 
 const PLACES = 300;
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] || 3);
@@ -73,11 +75,11 @@ interface Fill {
   saves: number;
 }
 
-async function fillOnce(baseUrl: string, folder: string, writeBack: boolean): Promise<Fill> {
+async function fillOnce(baseUrl: string, folder: string, writeBack: boolean, port?: SqlitePort): Promise<Fill> {
   const downloads = new DiskDownload(folder);
-  const sqlite = new BenchSqlite(writeBack ? join(folder, 'velora.db') : undefined);
+  const sqlite = port ?? new BenchSqlite(writeBack ? join(folder, 'velora.db') : undefined);
   let opened: SqlJsDatabase | undefined;
-  const counting: SqlitePort = { open: async () => (opened = await sqlite.open()) };
+  const counting: SqlitePort = { open: async (name) => (opened = (await sqlite.open(name)) as SqlJsDatabase) };
   const injector = createEnvironmentInjector(
     [
       // The root of the app's services, as the bootstrap makes it.
@@ -118,9 +120,9 @@ async function floorOnce(pictures: string[], folder: string): Promise<number> {
  * The demo back end in a process of its own (startDemoServer through demo-server/main.ts), so
  * that drawing its pictures does not share this process's thread with the app's code.
  */
-function startBackEnd(): Promise<{ url: string; stop(): void }> {
+function startBackEnd(places = PLACES): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
-    env: { ...process.env, DEMO_PORT: '0', DEMO_EXTRA_PLACES: String(PLACES) },
+    env: { ...process.env, DEMO_PORT: '0', DEMO_EXTRA_PLACES: String(places) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -182,7 +184,50 @@ async function main(): Promise<void> {
   log(`fill, database written in place as on a phone (median): ${verdict(median(inPlace.map((f) => f.ms)))}`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+/**
+ * Bytes the browser build writes to IndexedDB during one first fill of a long place list
+ * (sql.js with its real IndexedDB store, here fake-indexeddb), counted at every put.
+ */
+const WRITE_BACK_PLACES = Number(process.env['BENCH_WRITE_BACK_PLACES'] || 4000);
+
+async function writeBackFigures(): Promise<void> {
+  const server = await startBackEnd(WRITE_BACK_PLACES);
+  const folder = await mkdtemp(join(tmpdir(), 'velora-bench-'));
+  const log = console.log;
+  let bytes = 0;
+  let puts = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    // What the structured clone keeps: the whole buffer behind a view.
+    if (ArrayBuffer.isView(value)) bytes += value.buffer.byteLength;
+    else if (value instanceof ArrayBuffer) bytes += value.byteLength;
+    puts++;
+    return put.call(this, value, key);
+  } as typeof put;
+  try {
+    const files = new IndexedDbFileStore(`velora-bench-${Date.now()}`);
+    console.log = () => undefined;
+    const fill = await fillOnce(server.url, folder, true, new BrowserSqlite(files, loadTestSqlJs));
+    console.log = log;
+    const size = (await files.read('velora.db'))?.byteLength ?? 0;
+    const mib = (n: number) => `${(n / 1048576).toFixed(1)} MiB`;
+    log(
+      `browser write-back, first fill of ${fill.items} places (${WRITE_BACK_PLACES} generated): ${mib(bytes)} written ` +
+        `in ${fill.saves} write-backs (${puts} puts) for a file of ${mib(size)} (${(bytes / Math.max(size, 1)).toFixed(1)} x the file)`,
+    );
+  } finally {
+    console.log = log;
+    IDBObjectStore.prototype.put = put;
+    server.stop();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+main()
+  .then(writeBackFigures)
+  // The browser store's broadcast channel would keep the process alive.
+  .then(() => process.exit(0))
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -10,6 +10,9 @@ import { defineArgs, runNg } from './build-settings.mjs';
 const RELEASE_URL = 'https://guide-backend.example.test';
 const DEMO_ADDRESS = '127.0.0.1:4401';
 const HOOKS = ['veloraDatabase', 'veloraContent', 'veloraUser', 'veloraMaps', 'veloraLocation'];
+// Texts that only the unit tests' stand-ins hold (the map view's canned route, the status bar's record,
+// the downloads' device addresses, the location's refused settings page): none may reach a build.
+const STAND_INS = ['Head <b>north</b>', 'style:default', 'file:///data/', 'no settings page'];
 const OUT = 'dist/release-check';
 const TEST_BUILD = 'dist/app/browser';
 
@@ -75,6 +78,10 @@ describe('release build', () => {
 
   it('has no test hook', () => {
     assert.deepEqual(HOOKS.filter((name) => release.includes(name)), []);
+  });
+
+  it("holds none of the unit tests' stand-ins", () => {
+    assert.deepEqual(STAND_INS.filter((text) => release.includes(text)), []);
   });
 
   it('runs in production mode', () => {

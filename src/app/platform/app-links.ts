@@ -87,17 +87,3 @@ export const appLinksProvider = {
   provide: APP_LINKS,
   useFactory: (): AppLinksPort => (Capacitor.isNativePlatform() ? new CapacitorAppLinks() : new BrowserAppLinks()),
 };
-
-export class FakeAppLinks implements AppLinksPort {
-  private listeners: ((url: string) => void)[] = [];
-  onOpen(listener: (url: string) => void): () => void {
-    this.listeners.push(listener);
-    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
-  }
-  open(url: string): void {
-    this.listeners.forEach((l) => l(url));
-  }
-  get listenerCount(): number {
-    return this.listeners.length;
-  }
-}

@@ -43,15 +43,3 @@ export const appStateProvider = {
   provide: APP_STATE,
   useFactory: (): AppStatePort => (Capacitor.isNativePlatform() ? new CapacitorAppState() : new BrowserAppState()),
 };
-
-/** Test stand-in: `resume()` brings the app back to the foreground. */
-export class FakeAppState implements AppStatePort {
-  private listeners: (() => void)[] = [];
-  onResume(listener: () => void): () => void {
-    this.listeners.push(listener);
-    return () => (this.listeners = this.listeners.filter((l) => l !== listener));
-  }
-  resume(): void {
-    this.listeners.forEach((l) => l());
-  }
-}

@@ -32,10 +32,3 @@ export const deviceLanguageProvider = {
   useFactory: (): DeviceLanguagePort =>
     Capacitor.isNativePlatform() ? new CapacitorDeviceLanguage() : new BrowserDeviceLanguage(),
 };
-
-export class FakeDeviceLanguage implements DeviceLanguagePort {
-  constructor(public code = 'hu') {}
-  async languageCode(): Promise<string> {
-    return this.code;
-  }
-}

@@ -23,10 +23,3 @@ export const splashScreenProvider = {
   useFactory: (): SplashScreenPort =>
     Capacitor.isNativePlatform() ? new CapacitorSplashScreen() : new BrowserSplashScreen(),
 };
-
-export class FakeSplashScreen implements SplashScreenPort {
-  hidden = 0;
-  async hide(): Promise<void> {
-    this.hidden++;
-  }
-}

@@ -12,8 +12,9 @@ import { Injector, Provider } from '@angular/core';
 import { readFileSync } from 'node:fs';
 import { firstValueFrom } from 'rxjs';
 import type { SqlJsStatic } from 'sql.js';
-import { SQLITE, SqlJsDatabase, SqlitePort, sqlJsInit } from './sqlite';
-import { DEVICE_PLATFORM, DevicePlatformPort, FakeDevicePlatform } from './device-platform';
+import { SQLITE, SharedFile, SqlJsDatabase, SqlitePort, StoredFile, sqlJsInit } from './sqlite';
+import { DEVICE_PLATFORM, DevicePlatformPort } from './device-platform';
+import { FakeDevicePlatform } from './device-platform.testing';
 import { DatabaseService, SQL_ASSET_READER, SqlAssetReader } from '../services/database.service';
 
 let sqlJs: Promise<SqlJsStatic> | null = null;
@@ -43,6 +44,119 @@ export class MemorySqlite implements SqlitePort {
   }
 }
 
+/** One file whose write-backs fail while `failing` is set (a full quota); `persisted` is the file as last written back. */
+export class FlakySqlite implements SqlitePort {
+  failing = false;
+  persisted: Uint8Array | null = null;
+  private file: SqlJsDatabase | null = null;
+
+  async open(): Promise<SqlJsDatabase> {
+    if (!this.file) {
+      const SQL = await loadTestSqlJs();
+      this.file = new SqlJsDatabase(new SQL.Database(), async (bytes) => {
+        if (this.failing) throw new Error('quota exceeded');
+        this.persisted = bytes;
+      });
+    }
+    return this.file;
+  }
+
+  /** The rows of a query on the file as written back. */
+  async persistedRows(sql: string): Promise<unknown[][]> {
+    const SQL = await loadTestSqlJs();
+    const db = new SQL.Database(this.persisted ?? undefined);
+    try {
+      return db.exec(sql)[0]?.values ?? [];
+    } finally {
+      db.close();
+    }
+  }
+}
+
+/**
+ * One stored file that several tabs share, in memory: a write lock (granted in turn, or never),
+ * the stored copy with its stamp, and word of each write-back to the other tabs. Failures are
+ * set per step: `failStamp`, `failRead`, `failWrite` (the next so many calls reject).
+ */
+export class FakeSharedStore {
+  file: Uint8Array | null = null;
+  stamp: string | null = null;
+  /** Tabs holding the lock (0 or 1); a release given twice is counted in `doubleReleases`. */
+  held = 0;
+  doubleReleases = 0;
+  grant = true;
+  failStamp = 0;
+  failRead = 0;
+  failWrite = 0;
+  /** Signals of lock requests, to see that a request given up is withdrawn. */
+  readonly signals: (AbortSignal | undefined)[] = [];
+  private lock: Promise<void> = Promise.resolve();
+  private stamps = 0;
+  private readonly tabs: ((stamp: string) => void)[] = [];
+
+  /** The file as one tab sees it. */
+  tab(): SharedFile {
+    const listeners: ((stamp: string) => void)[] = [];
+    const own = (stamp: string) => listeners.forEach((listener) => listener(stamp));
+    this.tabs.push(own);
+    return {
+      acquire: (signal) => {
+        this.signals.push(signal);
+        if (!this.grant) return new Promise(() => undefined);
+        const before = this.lock;
+        let free!: () => void;
+        this.lock = before.then(() => new Promise<void>((resolve) => (free = resolve)));
+        return before.then(() => {
+          this.held++;
+          let given = false;
+          return () => {
+            if (given) this.doubleReleases++;
+            else this.held--;
+            given = true;
+            free();
+          };
+        });
+      },
+      stamp: async () => {
+        if (this.failStamp > 0 && this.failStamp--) throw new Error('stamp not readable');
+        return this.stamp;
+      },
+      read: async (): Promise<StoredFile> => {
+        if (this.failRead > 0 && this.failRead--) throw new Error('file not readable');
+        return { file: this.file && this.file.slice(), stamp: this.stamp, paged: false };
+      },
+      write: async (file) => {
+        if (this.failWrite > 0 && this.failWrite--) throw new Error('quota exceeded');
+        this.file = file.slice();
+        this.stamp = `s${++this.stamps}`;
+        const stamp = this.stamp;
+        for (const other of this.tabs) if (other !== own) other(stamp);
+        return stamp;
+      },
+      onChange: (listener) => listeners.push(listener),
+    };
+  }
+
+  /** A tab's database on this file, opened from the stored copy as it stands. */
+  async open(): Promise<SqlJsDatabase> {
+    const SQL = await loadTestSqlJs();
+    const reopen = (bytes: Uint8Array | null) => new SQL.Database(bytes ?? undefined);
+    const stored: StoredFile = { file: this.file && this.file.slice(), stamp: this.stamp, paged: false };
+    return new SqlJsDatabase(reopen(stored.file), undefined, { file: this.tab(), stored, reopen });
+  }
+
+  /** The rows of a query on the stored copy. */
+  async storedRows(sql: string): Promise<unknown[][]> {
+    const SQL = await loadTestSqlJs();
+    const db = new SQL.Database(this.file ?? undefined);
+    try {
+      return db.exec(sql)[0]?.values ?? [];
+    } finally {
+      db.close();
+    }
+  }
+}
+
 /** Reads the app's SQL scripts from src/assets, as the app reads them from its assets. */
 export function fileAssetReader(requested: string[] = []): SqlAssetReader {
   return async (path: string) => {
@@ -52,8 +166,8 @@ export function fileAssetReader(requested: string[] = []): SqlAssetReader {
 }
 
 export interface TestDatabaseOptions {
-  /** The files to open (share one between two services to test re-opening). */
-  sqlite?: MemorySqlite;
+  /** The files to open (share one between two services to test re-opening); `memory` is this port. */
+  sqlite?: SqlitePort;
   /** Replaces the reading of the SQL scripts. */
   assets?: SqlAssetReader;
   /** Platform whose ready() the service waits for. */
@@ -75,7 +189,7 @@ export async function createTestDatabase(options: TestDatabaseOptions = {}): Pro
       DatabaseService,
     ],
   });
-  const service = Object.assign(injector.get(DatabaseService), { memory: sqlite });
+  const service = Object.assign(injector.get(DatabaseService), { memory: sqlite as MemorySqlite });
   if (options.ready !== false) {
     await service.opening;
     if (!(await firstValueFrom(service.getDatabaseState()))) throw new Error('the test database did not become ready');

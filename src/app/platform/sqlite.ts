@@ -34,7 +34,7 @@ export interface SqliteDatabase {
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
   /** Runs a whole script in one transaction: all of it or nothing. */
   executeScript(script: string): Promise<void>;
-  /** Resolves once every statement issued so far has run and its writes are kept for good. */
+  /** Resolves once every statement issued so far has run and its writes are kept for good; rejects when they could not be kept. */
   flush(): Promise<void>;
 }
 
@@ -67,26 +67,43 @@ function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
   return (params ?? []).map((value) => (value === undefined ? null : value));
 }
 
+/** A database file as stored: its bytes and stamp, and whether it is kept page by page. */
+export interface StoredFile {
+  file: Uint8Array | null;
+  stamp: string | null;
+  /** Kept page by page, so that a write-back based on it stores only the pages that changed. */
+  paged: boolean;
+}
+
 /** A database file that several browser tabs keep: one writer at a time, and word of each other's writes. */
 export interface SharedFile {
-  /** Resolves once this tab holds the file's write lock, with the function that gives it back. */
-  acquire(): Promise<() => void>;
+  /**
+   * Resolves once this tab holds the file's write lock, with the function that gives it back.
+   * An aborted signal withdraws the request (it then rejects, or resolves and is given back at once).
+   */
+  acquire(signal?: AbortSignal): Promise<() => void>;
   /** The stamp of the stored file (new on every write-back); null when none is stored. */
   stamp(): Promise<string | null>;
   /** The stored file and its stamp. */
-  read(): Promise<{ file: Uint8Array | null; stamp: string | null }>;
-  /** Stores the file, telling the other tabs; answers its new stamp. */
-  write(file: Uint8Array): Promise<string>;
+  read(): Promise<StoredFile>;
+  /**
+   * Stores the file, telling the other tabs; answers its new stamp. `base` is the stored copy
+   * as this tab last read or wrote it (null: unknown, store it whole).
+   */
+  write(file: Uint8Array, base: Uint8Array | null): Promise<string>;
   /** Calls the listener with the stamp of each write-back of another tab. */
   onChange(listener: (stamp: string) => void): void;
 }
 
-/** The shared file of a database, the stamp of the copy opened, and how to open a newer copy. */
+/** The shared file of a database, the copy opened, and how to open a newer copy. */
 export interface SharedDatabaseFile {
   file: SharedFile;
-  stamp: string | null;
+  stored: StoredFile;
   reopen(file: Uint8Array | null): SqlJsHandle;
 }
+
+/** How long a unit waits for another tab to give the write lock back. */
+export const LOCK_WAIT_MS = 10_000;
 
 /**
  * SQLite compiled to WebAssembly, in memory. `persist` (when given) receives the whole
@@ -96,14 +113,22 @@ export interface SharedDatabaseFile {
  * writes first takes the file's write lock and, when another tab wrote the file meanwhile,
  * reopens the stored copy; the lock is given back once the writes are written back. So no
  * tab writes over another's rows.
+ *
+ * A write-back that fails leaves the writes unsaved: `flush` rejects, the lock is given back,
+ * and the next write-back (after a later write, or a later flush) stores them. If another tab
+ * has written the file in between, this copy can neither be written (that would drop the other
+ * tab's rows) nor be replaced by the stored one (that would drop its own): its writes fail.
  */
 export class SqlJsDatabase implements SqliteDatabase {
   private readonly queue = new SerialQueue();
   private readonly statements = new Map<string, Statement>();
+  /** Writes not yet in the persisted file. */
   private dirty = false;
   private saving: Promise<void> | null = null;
   private db: SqlJsHandle;
   private stamp: string | null = null;
+  /** The stored copy this one is based on, when it is kept page by page. */
+  private base: Uint8Array | null = null;
   /** Gives the write lock back; set while this tab holds it. */
   private release: (() => void) | null = null;
   /** Another tab has written the file since this copy was opened. */
@@ -119,7 +144,7 @@ export class SqlJsDatabase implements SqliteDatabase {
     this.db = db;
     this.configure();
     if (shared) {
-      this.stamp = shared.stamp;
+      this.takeStored(shared.stored);
       shared.file.onChange((stamp) => {
         if (stamp !== this.stamp) this.stale = true;
       });
@@ -132,6 +157,12 @@ export class SqlJsDatabase implements SqliteDatabase {
     // handle is the file's only user, so it keeps its lock (and page cache) between units.
     this.db.run('PRAGMA journal_mode = MEMORY');
     this.db.run('PRAGMA locking_mode = EXCLUSIVE');
+  }
+
+  private takeStored(stored: StoredFile): void {
+    this.stamp = stored.stamp;
+    this.base = stored.paged ? stored.file : null;
+    this.stale = false;
   }
 
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlResult> {
@@ -151,27 +182,29 @@ export class SqlJsDatabase implements SqliteDatabase {
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> {
     return this.queue.enqueue(async () => {
       if (this.shared) await this.takeFile(true);
-      this.runNow('BEGIN');
       let wrote = false;
-      const tx: SqlRunner = {
-        run: async (sql, params) => {
-          if (!isRead(sql)) wrote = true;
-          return this.runNow(sql, params);
-        },
-        exec: async (script) => {
-          wrote = true;
-          this.forgetStatements();
-          this.db.exec(script);
-        },
-      };
       try {
-        const answer = await work(tx);
-        this.runNow('COMMIT');
-        if (wrote) this.markDirty();
-        return answer;
-      } catch (error) {
-        this.rollback();
-        throw error;
+        this.runNow('BEGIN');
+        const tx: SqlRunner = {
+          run: async (sql, params) => {
+            if (!isRead(sql)) wrote = true;
+            return this.runNow(sql, params);
+          },
+          exec: async (script) => {
+            wrote = true;
+            this.forgetStatements();
+            this.db.exec(script);
+          },
+        };
+        try {
+          const answer = await work(tx);
+          this.runNow('COMMIT');
+          if (wrote) this.markDirty();
+          return answer;
+        } catch (error) {
+          this.rollback();
+          throw error;
+        }
       } finally {
         this.releaseIfIdle();
       }
@@ -184,46 +217,88 @@ export class SqlJsDatabase implements SqliteDatabase {
 
   /**
    * Before a unit: a unit that writes holds the write lock, and works on the file as the
-   * other tabs left it; a read works on the newest copy it has been told of.
+   * other tabs left it; a read works on the newest copy it has been told of, unless this
+   * copy holds writes not yet saved.
    */
   private async takeFile(writes: boolean): Promise<void> {
-    const shared = this.shared!;
     if (this.release) return;
     if (writes) {
-      this.release = await shared.file.acquire();
-      if ((await shared.file.stamp()) !== this.stamp) await this.reopen();
-    } else if (this.stale) {
+      await this.lockFile();
+    } else if (this.stale && !this.dirty) {
       await this.reopen();
     }
   }
 
-  /** Opens the stored copy in place of this one (which holds nothing unsaved: the lock is not held). */
-  private async reopen(): Promise<void> {
-    const { file, stamp } = await this.shared!.file.read();
-    this.forgetStatements();
-    this.db.close();
-    this.db = this.shared!.reopen(file);
-    this.configure();
-    this.stamp = stamp;
-    this.stale = false;
+  /** Takes the write lock and brings this copy up to the stored one; gives the lock back when that fails. */
+  private async lockFile(): Promise<void> {
+    const shared = this.shared!;
+    const release = await this.acquireWithin(LOCK_WAIT_MS);
+    try {
+      const stamp = await shared.file.stamp();
+      if (stamp !== this.stamp) {
+        if (this.dirty) throw new Error('another tab wrote the database file over writes of this tab that were not saved');
+        await this.reopen();
+      }
+    } catch (error) {
+      release();
+      throw error;
+    }
+    this.release = release;
   }
 
-  /** Gives the write lock back once nothing is left to write back. */
-  private releaseIfIdle(): void {
-    if (!this.release || this.dirty || this.saving) return;
+  private async acquireWithin(ms: number): Promise<() => void> {
+    const abort = new AbortController();
+    const acquiring = this.shared!.file.acquire(abort.signal);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('the database file stayed locked by another tab'));
+      }, ms);
+    });
+    try {
+      return await Promise.race([acquiring, late]);
+    } catch (error) {
+      // A lock granted after all is given back at once.
+      acquiring.then((release) => release(), () => undefined);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Opens the stored copy in place of this one (which holds nothing unsaved). */
+  private async reopen(): Promise<void> {
+    const stored = await this.shared!.file.read();
+    const next = this.shared!.reopen(stored.file);
+    this.forgetStatements();
+    this.db.close();
+    this.db = next;
+    this.configure();
+    this.takeStored(stored);
+  }
+
+  /** Gives the write lock back once nothing is left to write back (or a write-back failed). */
+  private releaseIfIdle(failed = false): void {
+    if (!this.release || (!failed && (this.dirty || this.saving))) return;
     const release = this.release;
     this.release = null;
     release();
   }
 
-  flush(): Promise<void> {
-    return this.whenSaved();
+  /** Resolves once every write issued so far is in the persisted file; rejects when a write-back failed. */
+  async flush(): Promise<void> {
+    await this.queue.enqueue(() => undefined);
+    while (this.saving || this.dirty) {
+      // Writes left unsaved by a failed write-back are tried again.
+      if (!this.saving) this.startSave(false);
+      await this.saving;
+    }
   }
 
-  /** Resolves once every write issued so far is in the persisted file. */
-  async whenSaved(): Promise<void> {
-    await this.queue.enqueue(() => undefined);
-    while (this.saving) await this.saving;
+  /** As flush. */
+  whenSaved(): Promise<void> {
+    return this.flush();
   }
 
   /** The whole file as it stands (between statements). */
@@ -289,31 +364,64 @@ export class SqlJsDatabase implements SqliteDatabase {
   private markDirty(): void {
     if (!this.persist && !this.shared) return;
     this.dirty = true;
-    if (!this.saving) this.saving = this.saveLoop();
+    if (!this.saving) this.startSave(true);
   }
 
-  private async saveLoop(): Promise<void> {
+  private startSave(wait: boolean): void {
+    const saving = this.saveLoop(wait);
+    this.saving = saving;
+    const ended = (failed: boolean) => {
+      if (this.saving === saving) this.saving = null;
+      // Given back between units, never under one that is running; after a failure, also with writes unsaved.
+      void this.queue.enqueue(() => this.releaseIfIdle(failed));
+    };
+    saving.then(
+      () => ended(false),
+      () => ended(true),
+    );
+  }
+
+  private async saveLoop(wait: boolean): Promise<void> {
     try {
       // Let the units that finish in this turn share the first write-back.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (wait) await new Promise((resolve) => setTimeout(resolve, 0));
       while (this.dirty) {
-        this.dirty = false;
         // Exported between statements, never inside a transaction.
-        const file = await this.export();
-        if (this.shared) this.stamp = await this.shared.file.write(file);
-        else await this.persist!(file);
+        const file = await this.queue.enqueue(async () => {
+          // After a failed write-back the lock was given back: take it again first.
+          if (this.shared && !this.release) await this.lockFile();
+          this.dirty = false;
+          return this.db.export();
+        });
+        try {
+          if (this.shared) {
+            this.stamp = await this.shared.file.write(file, this.base);
+            this.base = file;
+          } else {
+            await this.persist!(file);
+          }
+        } catch (error) {
+          // Not stored: the writes stay to be written back.
+          this.dirty = true;
+          throw error;
+        }
         this.saves++;
       }
     } catch (error) {
       console.error('The database could not be saved:', String(error));
-    } finally {
-      this.saving = null;
-      this.releaseIfIdle();
+      throw error;
     }
   }
 }
 
-/** The database files of the browser build, one IndexedDB record per file name. */
+/** Bytes of one stored record of a paged file: SQLite's page size, so a changed row costs a page or two. */
+export const FILE_PAGE_BYTES = 4096;
+
+/**
+ * The database files of the browser build in IndexedDB. A file is kept page by page (one record
+ * per page, with its length and stamp beside it), so a write-back stores only the pages that
+ * differ from the copy it is based on; a file kept whole by an earlier version is still read.
+ */
 export class IndexedDbFileStore {
   constructor(
     private readonly dbName = 'velora-sqlite',
@@ -325,12 +433,24 @@ export class IndexedDbFileStore {
   }
 
   /** The file and its stamp, read together. */
-  async readStamped(name: string): Promise<{ file: Uint8Array | null; stamp: string | null }> {
+  async readStamped(name: string): Promise<StoredFile> {
     const db = await this.openDb();
     try {
       const store = db.transaction(this.storeName, 'readonly').objectStore(this.storeName);
-      const [value, stamp] = await Promise.all([this.request<unknown>(store.get(name)), this.request<unknown>(store.get(stampKey(name)))]);
-      return { file: bytesOf(value), stamp: typeof stamp === 'string' ? stamp : null };
+      const [length, pages, whole, stamp] = await Promise.all([
+        this.request<unknown>(store.get(lengthKey(name))),
+        this.request<unknown[]>(store.getAll(pageRange(name))),
+        this.request<unknown>(store.get(name)),
+        this.request<unknown>(store.get(stampKey(name))),
+      ]);
+      const stamped = typeof stamp === 'string' ? stamp : null;
+      if (typeof length !== 'number') return { file: bytesOf(whole), stamp: stamped, paged: false };
+      const file = new Uint8Array(length);
+      pages.forEach((page, index) => {
+        const bytes = bytesOf(page);
+        if (bytes) file.set(bytes.subarray(0, Math.max(0, length - index * FILE_PAGE_BYTES)), index * FILE_PAGE_BYTES);
+      });
+      return { file, stamp: stamped, paged: true };
     } finally {
       db.close();
     }
@@ -346,14 +466,28 @@ export class IndexedDbFileStore {
     }
   }
 
-  /** Stores the file with a new stamp, both in one transaction; answers the stamp. */
-  async write(name: string, file: Uint8Array): Promise<string> {
+  /**
+   * Stores the file with a new stamp, all in one transaction; answers the stamp. Only the pages
+   * that differ from `base` (the stored copy as the caller knows it) are written.
+   */
+  async write(name: string, file: Uint8Array, base: Uint8Array | null = null): Promise<string> {
     const stamp = newStamp();
     const db = await this.openDb();
     try {
       const tx = db.transaction(this.storeName, 'readwrite');
-      tx.objectStore(this.storeName).put(file, name);
-      tx.objectStore(this.storeName).put(stamp, stampKey(name));
+      const store = tx.objectStore(this.storeName);
+      const pages = Math.ceil(file.byteLength / FILE_PAGE_BYTES);
+      for (let index = 0; index < pages; index++) {
+        const from = index * FILE_PAGE_BYTES;
+        const page = file.subarray(from, from + FILE_PAGE_BYTES);
+        // A copy of its own: a view would be stored with the whole buffer behind it.
+        if (!base || !samePage(page, base.subarray(from, from + FILE_PAGE_BYTES))) store.put(page.slice(), [name, index]);
+      }
+      store.delete(pageRange(name, pages));
+      // The whole-file record of an earlier version goes once the file is kept by pages.
+      if (!base) store.delete(name);
+      store.put(file.byteLength, lengthKey(name));
+      store.put(stamp, stampKey(name));
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
@@ -377,6 +511,26 @@ export class IndexedDbFileStore {
       request.onerror = () => reject(request.error);
     });
   }
+}
+
+/** The keys of a file's pages, [name, index], from `from` on. */
+function pageRange(name: string, from = 0): IDBKeyRange {
+  return IDBKeyRange.bound([name, from], [name, Infinity]);
+}
+
+const lengthKey = (name: string) => `${name}#length`;
+
+function samePage(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0 && a.byteLength % 4 === 0) {
+    // Four bytes at a time: the file is compared at every write-back.
+    const x = new Int32Array(a.buffer, a.byteOffset, a.byteLength / 4);
+    const y = new Int32Array(b.buffer, b.byteOffset, b.byteLength / 4);
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+    return true;
+  }
+  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 const stampKey = (name: string) => `${name}#stamp`;
@@ -404,12 +558,17 @@ function pageLock(name: string): Promise<() => void> {
   return before.then(() => release);
 }
 
-/** The write lock of a file across the browser's tabs: a Web Lock held until it is given back. */
-export function fileLock(name: string): Promise<() => void> {
+/**
+ * The write lock of a file across the browser's tabs: a Web Lock held until it is given back.
+ * An aborted signal withdraws a request not yet granted (it rejects).
+ */
+export function fileLock(name: string, signal?: AbortSignal): Promise<() => void> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   if (!locks) return pageLock(name);
-  return new Promise((granted) => {
-    void locks.request(`velora-sqlite:${name}`, { mode: 'exclusive' }, () => new Promise<void>((release) => granted(release)));
+  return new Promise((granted, refused) => {
+    locks
+      .request(`velora-sqlite:${name}`, { mode: 'exclusive', signal }, () => new Promise<void>((release) => granted(release)))
+      .catch(refused);
   });
 }
 
@@ -421,7 +580,7 @@ export class BrowserSharedFile implements SharedFile {
   constructor(
     private readonly name: string,
     private readonly files: IndexedDbFileStore,
-    private readonly lock: (name: string) => Promise<() => void> = fileLock,
+    private readonly lock: (name: string, signal?: AbortSignal) => Promise<() => void> = fileLock,
   ) {
     this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(`velora-sqlite:${name}`);
     if (this.channel) {
@@ -431,20 +590,20 @@ export class BrowserSharedFile implements SharedFile {
     }
   }
 
-  acquire(): Promise<() => void> {
-    return this.lock(this.name);
+  acquire(signal?: AbortSignal): Promise<() => void> {
+    return this.lock(this.name, signal);
   }
 
   stamp(): Promise<string | null> {
     return this.files.stamp(this.name);
   }
 
-  read(): Promise<{ file: Uint8Array | null; stamp: string | null }> {
+  read(): Promise<StoredFile> {
     return this.files.readStamped(this.name);
   }
 
-  async write(file: Uint8Array): Promise<string> {
-    const stamp = await this.files.write(this.name, file);
+  async write(file: Uint8Array, base: Uint8Array | null): Promise<string> {
+    const stamp = await this.files.write(this.name, file, base);
     this.channel?.postMessage(stamp);
     return stamp;
   }
@@ -483,7 +642,7 @@ export class BrowserSqlite implements SqlitePort {
     const file = new BrowserSharedFile(name, this.files);
     const [SQL, stored] = await Promise.all([this.loadSqlJs(), file.read()]);
     const reopen = (bytes: Uint8Array | null) => new SQL.Database(bytes ?? undefined);
-    return new SqlJsDatabase(reopen(stored.file), undefined, { file, stamp: stored.stamp, reopen });
+    return new SqlJsDatabase(reopen(stored.file), undefined, { file, stored, reopen });
   }
 }
 

@@ -28,13 +28,3 @@ export const statusBarProvider = {
   provide: STATUS_BAR,
   useFactory: (): StatusBarPort => (Capacitor.isNativePlatform() ? new CapacitorStatusBar() : new BrowserStatusBar()),
 };
-
-export class FakeStatusBar implements StatusBarPort {
-  calls: string[] = [];
-  async setDefaultStyle(): Promise<void> {
-    this.calls.push('style:default');
-  }
-  async setOverlaysWebView(overlay: boolean): Promise<void> {
-    this.calls.push(`overlay:${overlay}`);
-  }
-}

@@ -3,45 +3,23 @@ import { BehaviorSubject } from 'rxjs';
 import { AFTER_FIRST_SCREEN, ContentRefreshService, REFRESH_INTERVAL_MS, lastRefreshKey } from './content-refresh.service';
 import { ContentService } from './content.service';
 import { RestService } from './rest.service';
+import { FakeRest } from './rest.service.testing';
 import { ConfigService } from './config.service';
 import { TranslateConfigService } from './translate-config.service';
-import { APP_STATE, FakeAppState } from '../platform/app-state';
-import { CLOCK, FakeClock } from '../platform/clock';
-import { FILE_DOWNLOAD, FakeFileDownload } from '../platform/file-download';
+import { APP_STATE } from '../platform/app-state';
+import { FakeAppState } from '../platform/app-state.testing';
+import { CLOCK } from '../platform/clock';
+import { FakeClock } from '../platform/clock.testing';
+import { FILE_DOWNLOAD } from '../platform/file-download';
+import { FakeFileDownload } from '../platform/file-download.testing';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
-import { REFRESH_ORDER } from './content.service';
+import { PRIVACY_PAGE, REFRESH_ORDER } from './content.service';
 import type { RemoteContentItem } from '../models/remote';
 import type { EventListItem } from '../models/content';
 
 const T0 = '2026-05-01 10:00:00';
 const T1 = '2026-05-01 11:00:00';
 const HOUR = 60 * 60 * 1000;
-
-/** The back end's lists by type, and the online state, as the refresh sees them. */
-class FakeRest {
-  readonly appOnlineBS = new BehaviorSubject<boolean | null>(true);
-  readonly lists = new Map<string, unknown>();
-  readonly requests: string[] = [];
-  failing = false;
-
-  isAppOnline(): boolean | undefined {
-    return this.appOnlineBS.value ?? undefined;
-  }
-  report(online: boolean): void {
-    this.appOnlineBS.next(online);
-  }
-  private async answer(key: string): Promise<any> {
-    this.requests.push(key);
-    if (this.failing || !this.appOnlineBS.value) throw { status: this.failing ? 500 : 0 };
-    return structuredClone(this.lists.get(key) ?? []);
-  }
-  getContentByTypeSync(type: string, lang = 'hu') {
-    return this.answer(`${type}?lang=${lang}`);
-  }
-  getContentStatic(id: string, lang = 'hu') {
-    return this.answer(`${id}?lang=${lang}`).then((page) => (Array.isArray(page) ? '<p>Privacy</p>' : page));
-  }
-}
 
 function event(slug: string, title: string, modified = T0): RemoteContentItem {
   return {
@@ -66,7 +44,8 @@ describe('ContentRefreshService', () => {
     errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     infoLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     db = await createTestDatabase();
-    rest = new FakeRest();
+    // A type nobody set answers an empty list; the privacy page a page.
+    rest = new FakeRest({ missing: (key) => (key.startsWith(`${PRIVACY_PAGE}?`) ? '<p>Privacy</p>' : []) });
     clock = new FakeClock(Date.parse('2026-05-02T08:00:00Z'));
     appState = new FakeAppState();
     const firstScreen = new Promise<void>((resolve) => (drawn = resolve));

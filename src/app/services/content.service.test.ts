@@ -1,67 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, defer, firstValueFrom, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ContentService, FILL_BATCH_ITEMS, FILL_PARALLEL_ITEMS } from './content.service';
 import { RestService } from './rest.service';
+import { FakeRest } from './rest.service.testing';
 import { ConfigService } from './config.service';
-import { FILE_DOWNLOAD, FakeFileDownload } from '../platform/file-download';
+import { FILE_DOWNLOAD } from '../platform/file-download';
+import { FakeFileDownload } from '../platform/file-download.testing';
 import { pictureFileName } from './content-html';
-import { FakeDevicePlatform } from '../platform/device-platform';
-import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
-import { RemoteContentItem, RestFailure, isRestFailure } from '../models/remote';
+import { FakeDevicePlatform } from '../platform/device-platform.testing';
+import { FlakySqlite, TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
+import { RemoteContentItem } from '../models/remote';
 import type { ContentItem, ContentListItem, PlaceListItem } from '../models/content';
 
 const BASE = 'https://veloraliget.test';
 const UP = `${BASE}/wp-content/uploads`;
 const T0 = '2026-05-01 10:00:00';
 const T1 = '2026-05-01 10:00:01';
-
-/** The back end as ContentService sees it: answers by request, and a log of what was asked. */
-class FakeRest {
-  online: boolean | undefined = true;
-  readonly answers = new Map<string, unknown>();
-  readonly requests: string[] = [];
-
-  isAppOnline(): boolean | undefined {
-    return this.online;
-  }
-
-  private answer(key: string): unknown {
-    this.requests.push(key);
-    if (this.online === false) return { status: 0 };
-    return this.answers.has(key) ? structuredClone(this.answers.get(key)) : { status: 404 };
-  }
-
-  private async awaited(key: string): Promise<any> {
-    const answer = this.answer(key);
-    if (isRestFailure(answer)) throw answer;
-    return answer;
-  }
-
-  getContentByTypeSync(type: string, lang = 'hu') {
-    return this.awaited(`${type}?lang=${lang}`);
-  }
-  getContentByPathAsync(path: string, lang = 'hu') {
-    return this.awaited(`${path}?lang=${lang}`);
-  }
-  getContentStatic(id: string, lang = 'hu') {
-    return this.awaited(`${id}?lang=${lang}`);
-  }
-  getContentByPath(path: string, lang = 'hu'): Observable<unknown> {
-    return defer(() => of(this.answer(`${path}?lang=${lang}`)));
-  }
-  getContentById(type: string, id: number | string, lang = 'hu'): Observable<unknown> {
-    return defer(() => of(this.answer(`${type}/${id}?lang=${lang}`)));
-  }
-
-  list(type: string, lang: string, items: unknown[] | RestFailure): void {
-    this.answers.set(`${type}?lang=${lang}`, items);
-  }
-  /** The item answered by path and by post id. */
-  item(type: string, lang: string, item: RemoteContentItem | null, slug = item?.post_name, id = item?.ID): void {
-    this.answers.set(`${type}/${slug}?lang=${lang}`, item);
-    if (id !== undefined) this.answers.set(`${type}/${id}?lang=${lang}`, item);
-  }
-}
 
 let nextId = 100;
 function place(slug: string, fields: Partial<RemoteContentItem> = {}): RemoteContentItem {
@@ -490,6 +444,29 @@ describe('ContentService', () => {
         }
       }
       expect(log.slice(-2)).toEqual([`stored ${count} of ${count}`, 'done']);
+    });
+
+    it('a batch whose write-back fails does not count as stored, and a later look-up stores it', async () => {
+      const sqlite = new FlakySqlite();
+      TestBed.resetTestingModule();
+      await start(await createTestDatabase({ sqlite }));
+      rest.list('places', 'hu', [place('a'), place('b')]);
+      const progress: string[] = [];
+      content.fillProgressBS.subscribe((p) => p && progress.push(`${p.stored} of ${p.total}`));
+      sqlite.failing = true;
+      await expect(content.getContentListByTypeSync('places')).rejects.toThrow(/could be stored/);
+      expect(progress.at(-1)).toBe('0 of 2');
+      expect(await db.getSetting('content_filled:places:hu')).toBeNull();
+
+      // The rows stay to be written back: the next look-up finds them, and its completion's write-back keeps them.
+      sqlite.failing = false;
+      const answer = (await content.getContentListByTypeSync('places')) as ContentListItem[];
+      expect(answer.map((r) => r.path)).toEqual(['a', 'b']);
+      await vi.waitFor(async () => {
+        await db.flush();
+        expect(await sqlite.persistedRows("SELECT value FROM settings WHERE key = 'content_filled:places:hu'")).toEqual([['1']]);
+      });
+      expect(await sqlite.persistedRows('SELECT path FROM places ORDER BY id')).toEqual([['places/a'], ['places/b']]);
     });
 
     it('completes a category list by term id', async () => {

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { DevicePlatformPort } from '../platform/device-platform';
-import { MemorySqlite, TestDatabaseService, createTestDatabase, fileAssetReader } from '../platform/sqlite.testing';
-import { SqlRow } from '../platform/sqlite';
+import { MemorySqlite, TestDatabaseService, createTestDatabase, fileAssetReader, loadTestSqlJs } from '../platform/sqlite.testing';
+import { BrowserSqlite, IndexedDbFileStore, SqlRow } from '../platform/sqlite';
 import { DATABASE_NAME, INIT_SCRIPT, updateScriptPath } from './database.service';
 import { categoryRecord, eventRecord, panoRecord, placeRecord, tourRecord } from './database.fixtures.testing';
 import type { EventListItem, PlaceItem, PlaceListItem, StoredRecord } from '../models/content';
@@ -181,6 +181,33 @@ describe('opening velora.db', () => {
     // The next start runs the whole sequence again.
     const next = await createTestDatabase({ sqlite: memory });
     expect(await firstValueFrom(next.getDatabaseState())).toBe(true);
+  });
+
+  it('runs the init script once when two tabs open a new file together, keeping what the first one wrote', async () => {
+    const tab = () => new BrowserSqlite(new IndexedDbFileStore('velora-sqlite-fresh'), loadTestSqlJs);
+    let go!: () => void;
+    const gate = new Promise<void>((resolve) => (go = resolve));
+    const read = fileAssetReader();
+    let asked = false;
+    const gated = async (path: string) => {
+      asked = true;
+      await gate;
+      return read(path);
+    };
+    // The second tab has found no schema and is reading the script when the first one creates it.
+    const late = await createTestDatabase({ sqlite: tab(), assets: gated, ready: false });
+    await vi.waitFor(() => expect(asked).toBe(true));
+    const first = await createTestDatabase({ sqlite: tab() });
+    await first.setLanguage('de');
+    await first.flush();
+    go();
+    await late.opening;
+
+    expect(await firstValueFrom(late.getDatabaseState())).toBe(true);
+    expect(await late.getLanguage()).toBe('de');
+    const third = await createTestDatabase({ sqlite: tab() });
+    expect(await third.getLanguage()).toBe('de');
+    expect(await sql(third, 'SELECT db_version FROM db_version')).toEqual([{ db_version: 2 }]);
   });
 
   it('refuses statements before the database is open', async () => {

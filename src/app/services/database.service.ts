@@ -55,6 +55,7 @@ export const CARD_COLUMNS: Partial<Record<ContentTable, readonly string[]>> = {
 export const DATABASE_NAME = 'velora.db';
 export const INIT_SCRIPT = 'assets/sql/db_struct_init.sql';
 const LANGUAGE_KEY = 'language';
+const VERSION_TABLE_QUERY = 'SELECT name FROM sqlite_master WHERE type = ? AND name = ?';
 
 export function updateScriptPath(version: number): string {
   return `assets/sql/db_struct_update_${version}.sql`;
@@ -102,11 +103,14 @@ export class DatabaseService {
   }
 
   async seedDatabase(): Promise<void> {
-    const found = await this.db().run('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', ['table', 'db_version']);
+    const found = await this.db().run(VERSION_TABLE_QUERY, ['table', 'db_version']);
     if (found.rows.length === 0) {
       const script = await this.readAsset(INIT_SCRIPT);
       // One transaction: a start killed half-way leaves no db_version behind, so the next start runs it again.
-      await this.db().executeScript(script);
+      // Asked again inside it: another tab (browser build) may have created the schema, and rows, meanwhile.
+      await this.db().transaction(async (tx) => {
+        if ((await tx.run(VERSION_TABLE_QUERY, ['table', 'db_version'])).rows.length === 0) await tx.exec(script);
+      });
     }
     await this.updateDBStruct();
   }
@@ -122,6 +126,9 @@ export class DatabaseService {
       for (const [i, script] of scripts.entries()) {
         // Each script with its version: a failed step leaves the version of the last complete one.
         await this.db().transaction(async (tx) => {
+          // Another tab may have run this step meanwhile.
+          const now = Number((await tx.run('SELECT db_version FROM db_version LIMIT 1')).rows[0]?.['db_version']);
+          if (now >= versions[i]) return;
           await tx.exec(script);
           if (versions[i] === CANONICAL_SLUGS_VERSION) await canonicaliseStoredPaths(tx);
           await tx.run('UPDATE db_version SET db_version = ?', [versions[i]]);
@@ -273,7 +280,7 @@ export class DatabaseService {
     });
   }
 
-  /** Resolves once every write issued so far is kept for good (in the browser: written back). */
+  /** Resolves once every write issued so far is kept for good (in the browser: written back); rejects when it is not. */
   flush(): Promise<void> {
     return this.db().flush();
   }

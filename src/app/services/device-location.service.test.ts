@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { FakeLocation, LOCATION } from '../platform/location';
+import { LOCATION } from '../platform/location';
+import { FakeLocation } from '../platform/location.testing';
 import { provideAssetTranslations } from '../testing/translations.testing';
 import {
   DeviceLocationService,

@@ -2,9 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { GoogleMapsService } from './google-maps.service';
 import { TranslateConfigService } from './translate-config.service';
-import { DEVICE_PLATFORM, FakeDevicePlatform, PlatformName } from '../platform/device-platform';
-import { FakeNetwork, NETWORK } from '../platform/network';
-import { FakeMapView, MAP_VIEW } from '../platform/map-view';
+import { DEVICE_PLATFORM, PlatformName } from '../platform/device-platform';
+import { FakeDevicePlatform } from '../platform/device-platform.testing';
+import { NETWORK } from '../platform/network';
+import { FakeNetwork } from '../platform/network.testing';
+import { MAP_VIEW } from '../platform/map-view';
+import { FakeMapView } from '../platform/map-view.testing';
 import { buildSettings } from '../../environments/environment';
 
 const KEYS = { android: 'ANDROID-KEY-123', ios: 'IOS-KEY-456' };

@@ -2,27 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { PanoService } from './pano.service';
 import { sceneIds } from './pano';
 import { RestService } from './rest.service';
+import { FakeRest } from './rest.service.testing';
 import { ConfigService } from './config.service';
 import { TranslateConfigService } from './translate-config.service';
-import { FILE_DOWNLOAD, FakeFileDownload } from '../platform/file-download';
+import { FILE_DOWNLOAD } from '../platform/file-download';
+import { FakeFileDownload } from '../platform/file-download.testing';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
 import { RemoteContentItem, restFailure } from '../models/remote';
 import { PanoSceneData } from '../models/content';
-
-/** The back end's panorama lists by language; a missing language answers a failure. */
-class FakeRest {
-  online = true;
-  lists = new Map<string, unknown>();
-  asked: string[] = [];
-  isAppOnline(): boolean {
-    return this.online;
-  }
-  async getContentByTypeSync(type: string, lang = 'hu'): Promise<unknown> {
-    this.asked.push(`${type}?lang=${lang}`);
-    if (!this.online || !this.lists.has(`${type}?lang=${lang}`)) throw restFailure(this.online ? 500 : 0);
-    return structuredClone(this.lists.get(`${type}?lang=${lang}`));
-  }
-}
 
 let nextId = 10;
 function group(slug: string, scenes: PanoSceneData[] | null | undefined): RemoteContentItem {
@@ -54,7 +41,7 @@ describe('PanoService', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     db = await createTestDatabase();
-    rest = new FakeRest();
+    rest = new FakeRest({ missing: () => restFailure(500) });
     language = 'en';
     rest.lists.set('pano?lang=en', [
       group('castle-tour', [scene('castle-yard'), scene('castle-hall')]),
@@ -96,7 +83,7 @@ describe('PanoService', () => {
       await expect(pano.panoAvaliable('castle-yard')).resolves.toBe(true);
       rest.online = false;
       await expect(pano.panoAvaliable('castle-yard')).resolves.toBe(true);
-      expect(rest.asked).toEqual(['pano?lang=en']);
+      expect(rest.requests).toEqual(['pano?lang=en']);
       expect((await db.getContentByType('pano', 'en')).map((row) => row.path)).toEqual(['castle-tour', 'thermal-bath', 'old-mill']);
     });
 

@@ -5,8 +5,10 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { REQUEST_TIMEOUT_MS, RestService } from './rest.service';
 import { isRestFailure } from '../models/remote';
 import { ConfigService } from './config.service';
-import { FakeNetwork, NETWORK } from '../platform/network';
-import { DEVICE_PLATFORM, FakeDevicePlatform } from '../platform/device-platform';
+import { NETWORK } from '../platform/network';
+import { FakeNetwork } from '../platform/network.testing';
+import { DEVICE_PLATFORM } from '../platform/device-platform';
+import { FakeDevicePlatform } from '../platform/device-platform.testing';
 import { Server, createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 

@@ -6,9 +6,11 @@ import { TranslateLoader, TranslateService, TranslationObject, provideTranslateL
 import { Observable, Subject, filter, firstValueFrom, of, throwError } from 'rxjs';
 import { TranslateConfigService } from './translate-config.service';
 import { startLanguage } from './ui-language';
-import { DEVICE_LANGUAGE, FakeDeviceLanguage } from '../platform/device-language';
+import { DEVICE_LANGUAGE } from '../platform/device-language';
+import { FakeDeviceLanguage } from '../platform/device-language.testing';
 import { DevicePlatformPort } from '../platform/device-platform';
-import { FakeKeyValue, KEY_VALUE } from '../platform/key-value';
+import { KEY_VALUE } from '../platform/key-value';
+import { FakeKeyValue } from '../platform/key-value.testing';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
 
 function dictionary(lang: string): TranslationObject {

@@ -31,3 +31,8 @@ const UI_LOCALES: Record<UiLanguage, string> = { hu: 'hu-HU', en: 'en-GB', de: '
 export function uiLocale(code: string | null | undefined): string {
   return UI_LOCALES[isUiLanguage(code) ? code : DEFAULT_UI_LANGUAGE];
 }
+
+/** The calendar's first weekday (0 Sunday, 1 Monday): Monday but in English. */
+export function firstDayOfWeek(code: string | null | undefined): number {
+  return primaryLanguageCode(code) === 'en' ? 0 : 1;
+}

@@ -6,10 +6,14 @@ import { UserService } from './user.service';
 import { RestService } from './rest.service';
 import { ConfigService } from './config.service';
 import { usageDate } from './user-rules';
-import { FakeNetwork, NETWORK } from '../platform/network';
-import { DEVICE_PLATFORM, FakeDevicePlatform } from '../platform/device-platform';
-import { FakeKeyValue, KEY_VALUE, KeyValueKey } from '../platform/key-value';
-import { CLOCK, FakeClock } from '../platform/clock';
+import { NETWORK } from '../platform/network';
+import { FakeNetwork } from '../platform/network.testing';
+import { DEVICE_PLATFORM } from '../platform/device-platform';
+import { FakeDevicePlatform } from '../platform/device-platform.testing';
+import { KEY_VALUE, KeyValueKey } from '../platform/key-value';
+import { FakeKeyValue } from '../platform/key-value.testing';
+import { CLOCK } from '../platform/clock';
+import { FakeClock } from '../platform/clock.testing';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../platform/sqlite.testing';
 import { CardRecord, UserRecord } from '../models/user';
 

@@ -6,7 +6,8 @@ import { CustomHeaderComponent } from './custom-header.component';
 import { ConfigService } from '../../services/config.service';
 import { ContentService } from '../../services/content.service';
 import { QrScannerService } from '../../services/qr-scanner.service';
-import { FakeKeyboard, KEYBOARD } from '../../platform/keyboard';
+import { KEYBOARD } from '../../platform/keyboard';
+import { FakeKeyboard } from '../../platform/keyboard.testing';
 import { provideAssetTranslations } from '../../testing/translations.testing';
 
 describe('CustomHeaderComponent', () => {

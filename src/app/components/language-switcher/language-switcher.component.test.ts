@@ -10,9 +10,12 @@ import { LanguageListComponent } from './language-list.component';
 import { LanguageSwitcherComponent } from './language-switcher.component';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../../platform/sqlite.testing';
-import { DEVICE_LANGUAGE, FakeDeviceLanguage } from '../../platform/device-language';
-import { FakeKeyValue, KEY_VALUE } from '../../platform/key-value';
-import { DEVICE_PLATFORM, FakeDevicePlatform, PlatformName } from '../../platform/device-platform';
+import { DEVICE_LANGUAGE } from '../../platform/device-language';
+import { FakeDeviceLanguage } from '../../platform/device-language.testing';
+import { KEY_VALUE } from '../../platform/key-value';
+import { FakeKeyValue } from '../../platform/key-value.testing';
+import { DEVICE_PLATFORM, PlatformName } from '../../platform/device-platform';
+import { FakeDevicePlatform } from '../../platform/device-platform.testing';
 
 const dictionary = (lang: string): TranslationObject =>
   JSON.parse(readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', `${lang}.json`), 'utf8'));

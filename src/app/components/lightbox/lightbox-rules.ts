@@ -1,3 +1,4 @@
+import { Keyboard } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 /** The picture shown first: `start` within the list (0 for an empty list or an index that is no number). */
@@ -13,9 +14,11 @@ export function cssUrl(address: string): string {
   return `url("${quoted}")`;
 }
 
-/** The carousel's settings: one photo at a time, looping, 10 px apart. */
+/** The carousel's settings: one photo at a time, looping, 10 px apart; the arrow keys page it. */
 export function lightboxSlideOpts(start: number): SwiperOptions {
   return {
+    modules: [Keyboard],
+    keyboard: { enabled: true },
     initialSlide: start,
     loop: true,
     slidesPerView: 1,

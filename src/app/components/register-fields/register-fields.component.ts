@@ -1,8 +1,6 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
-import { TranslateConfigService } from '../../services/translate-config.service';
-import { uiLocale } from '../../services/ui-language';
-import { BirthDatePicker, RegisterField, RegisterForm, birthDateLabel } from '../../pages/login_register/account-forms';
+import { RegisterField, RegisterForm } from '../../pages/login_register/account-forms';
 
 /** The dictionary group whose labels and messages a screen shows. */
 export type RegisterTexts = 'login_register' | 'register';
@@ -29,7 +27,7 @@ function labelName(field: RegisterField): string {
 }
 
 /**
- * The registration form's fields with their labels, messages and the birth date picker,
+ * The registration form's fields with their labels, messages and the birth date field,
  * placed by both registration screens: each shows the fields it wants, in its order,
  * and decides when a field's message shows.
  */
@@ -40,11 +38,8 @@ function labelName(field: RegisterField): string {
   standalone: false,
 })
 export class RegisterFieldsComponent {
-  private readonly translateConfig = inject(TranslateConfigService);
-
   @Input({ required: true }) set form(form: RegisterForm) {
     this.registerForm = form;
-    this.birthDate = new BirthDatePicker(form.controls.date);
   }
   @Input({ required: true }) fields: readonly RegisterField[] = [];
   @Input() texts: RegisterTexts = 'login_register';
@@ -54,10 +49,8 @@ export class RegisterFieldsComponent {
   @Input() reserveMessageSpace = false;
 
   registerForm!: RegisterForm;
-  birthDate!: BirthDatePicker;
 
   readonly inputs = INPUTS;
-  readonly birthDateLabel = birthDateLabel;
 
   label(field: RegisterField): string {
     return `${this.texts}.${labelName(field)}`;
@@ -67,21 +60,11 @@ export class RegisterFieldsComponent {
     return `${this.texts}.error.${field}`;
   }
 
-  /** The picker's done and cancel texts of the screen's own group. */
-  pickerButton(name: 'date_done' | 'date_cancel'): string {
-    return `${this.texts}.${name}`;
-  }
-
   isText(field: RegisterField): field is Exclude<RegisterField, 'date'> {
     return field !== 'date';
   }
 
   shows(field: RegisterField): boolean {
     return this.messageShown(this.registerForm.controls[field]);
-  }
-
-  /** The picker speaks the UI language, whatever the phone's own. */
-  get locale(): string {
-    return uiLocale(this.translateConfig.getLanguage());
   }
 }

@@ -2,12 +2,13 @@ import './dashboard.module';
 import { TestBed, ComponentFixture } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { DashboardPageModule } from './dashboard.module';
 import { CARDS_PER_STEP, DashboardPage, PreparedEvent } from './dashboard.page';
 import { TestDatabaseService, createTestDatabase, provideTestDatabase } from '../../platform/sqlite.testing';
 import { categoryRecord, eventRecord, placeRecord, tourRecord } from '../../services/database.fixtures.testing';
 import { RestService } from '../../services/rest.service';
+import { FakeRest } from '../../services/rest.service.testing';
 import { AlertService } from '../../services/alert.service';
 import { UserService } from '../../services/user.service';
 import { ContentService } from '../../services/content.service';
@@ -16,43 +17,17 @@ import { GoogleMapsService } from '../../services/google-maps.service';
 import { QrScannerService } from '../../services/qr-scanner.service';
 import { CONTENT_FILL_MARKS } from '../../services/content-fill-marks';
 import { PreparedPlace, RANDOM_SOURCE } from '../../services/list-prep';
-import { FILE_DOWNLOAD, FakeFileDownload } from '../../platform/file-download';
-import { KEY_VALUE, FakeKeyValue } from '../../platform/key-value';
-import { FakeKeyboard, KEYBOARD } from '../../platform/keyboard';
+import { FILE_DOWNLOAD } from '../../platform/file-download';
+import { FakeFileDownload } from '../../platform/file-download.testing';
+import { KEY_VALUE } from '../../platform/key-value';
+import { FakeKeyValue } from '../../platform/key-value.testing';
+import { KEYBOARD } from '../../platform/keyboard';
+import { FakeKeyboard } from '../../platform/keyboard.testing';
 import { buildSettings } from '../../../environments/environment';
 import type { RemoteContentItem } from '../../models/remote';
 import type { UserRecord } from '../../models/user';
 import type { PlaceListItem, StoredRecord } from '../../models/content';
 import { provideAssetTranslations } from '../../testing/translations.testing';
-
-/** The back end as the dashboard and the content service see it. */
-class FakeRest {
-  appOnline: boolean | undefined;
-  readonly appOnlineBS: BehaviorSubject<boolean | null>;
-  weather: unknown = { icon: 'http://127.0.0.1:4401/wp-content/uploads/weather/sun.png', temperature: 21 };
-  readonly lists = new Map<string, RemoteContentItem[]>();
-
-  constructor(online: boolean) {
-    this.appOnline = online;
-    this.appOnlineBS = new BehaviorSubject<boolean | null>(online);
-  }
-  isAppOnline() {
-    return this.appOnline;
-  }
-  report(online: boolean) {
-    this.appOnline = online;
-    this.appOnlineBS.next(online);
-  }
-  getWeather() {
-    return of(this.weather);
-  }
-  async getContentByTypeSync(type: string, lang: string): Promise<RemoteContentItem[]> {
-    const list = this.lists.get(`${type}?lang=${lang}`);
-    if (!this.appOnline) throw { status: 0 };
-    if (!list) throw { status: 404 };
-    return structuredClone(list);
-  }
-}
 
 const LANG = 'en';
 const ACCENTED = 'f%c3%bcrd%c5%91-haz';
@@ -120,7 +95,8 @@ describe('DashboardPage', () => {
   async function create({ online = true, stored = true, random = () => 0.999, language = LANG }: Options = {}) {
     db = await createTestDatabase();
     uiLanguage = { current: language, currentLanguageBS: new BehaviorSubject(language ?? ''), getLanguage: () => uiLanguage.current };
-    rest = new FakeRest(online);
+    rest = new FakeRest({ online });
+    rest.weather = { icon: 'http://127.0.0.1:4401/wp-content/uploads/weather/sun.png', temperature: 21 };
     alerts = { presentNoOfflineContentAlert: vi.fn(), dismissNoOfflineContentAlert: vi.fn() };
     navigateForward = vi.fn().mockResolvedValue(true);
     setMapData = vi.fn();
@@ -699,7 +675,7 @@ describe('DashboardPage', () => {
       page.ionViewWillEnter();
       page.isLoading = true;
       fixture.detectChanges();
-      expect(text('.loading-progress')).toBe('150 of 1000 items stored');
+      expect(text('.loading-progress')).toBe('Stored 150 of 1000');
       await settle();
     });
   });

@@ -10,7 +10,7 @@ import { ConfigService } from '../../services/config.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
 import { UserService } from '../../services/user.service';
 import { createTestDatabase } from '../../platform/sqlite.testing';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock.testing';
 import { eventRecord, placeRecord } from '../../services/database.fixtures.testing';
 import type { EventRecord } from '../../models/content';
 import type { CardRecord, UserRecord } from '../../models/user';
@@ -128,8 +128,8 @@ describe('EventViewPage', () => {
 
     it.each([
       ['hu', 'Jogosult a kedvezményre', 'Nem jogosult a kedvezményre'],
-      ['de', 'Anspruch auf den Rabatt', 'Kein Anspruch auf den Rabatt'],
-      ['ru', 'Есть право на скидку', 'Нет права на скидку'],
+      ['de', 'Sie sind rabattberechtigt', 'Sie sind nicht rabattberechtigt'],
+      ['ru', 'Вам положена скидка', 'Скидка вам не положена'],
     ])('writes the entitlement line in the UI language (%s)', async (lang, entitled, notEntitled) => {
       await mount([event({ lang })], user([VALID]));
       TestBed.inject(TranslateService).use(lang);

@@ -4,60 +4,31 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { RestService } from '../../services/rest.service';
+import { FakeRest } from '../../services/rest.service.testing';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { AlertService } from '../../services/alert.service';
 import { QrScannerService } from '../../services/qr-scanner.service';
-import { FILE_DOWNLOAD, FakeFileDownload } from '../../platform/file-download';
-import { KEYBOARD, FakeKeyboard } from '../../platform/keyboard';
-import { KEY_VALUE, FakeKeyValue } from '../../platform/key-value';
-import { CLOCK, FakeClock } from '../../platform/clock';
-import { DEVICE_PLATFORM, FakeDevicePlatform } from '../../platform/device-platform';
-import { MAP_VIEW, FakeMapView } from '../../platform/map-view';
+import { FILE_DOWNLOAD } from '../../platform/file-download';
+import { FakeFileDownload } from '../../platform/file-download.testing';
+import { KEYBOARD } from '../../platform/keyboard';
+import { FakeKeyboard } from '../../platform/keyboard.testing';
+import { KEY_VALUE } from '../../platform/key-value';
+import { FakeKeyValue } from '../../platform/key-value.testing';
+import { CLOCK } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock.testing';
+import { DEVICE_PLATFORM } from '../../platform/device-platform';
+import { FakeDevicePlatform } from '../../platform/device-platform.testing';
+import { MAP_VIEW } from '../../platform/map-view';
+import { FakeMapView } from '../../platform/map-view.testing';
 import { TestDatabaseService, provideTestDatabase } from '../../platform/sqlite.testing';
-import { RemoteContentItem, restFailure } from '../../models/remote';
 import { provideAssetTranslations } from '../../testing/translations.testing';
 
-/** The back end as the content service sees it; offline it answers as a failed request. */
-export class FakeBackEnd {
-  online: boolean | undefined = false;
-  readonly appOnlineBS = new BehaviorSubject<boolean | null>(null);
-  readonly lists = new Map<string, RemoteContentItem[]>();
-  readonly items = new Map<string, RemoteContentItem | null>();
-  readonly requests: string[] = [];
-
-  isAppOnline(): boolean | undefined {
-    return this.online;
-  }
-
-  /** A connect (true) or disconnect (false) report; the flag changes before the stream tells. */
-  report(online: boolean): void {
-    this.online = online;
-    this.appOnlineBS.next(online);
-  }
-
-  private answer<T>(key: string, found: T | undefined, missing: T): T | ReturnType<typeof restFailure> {
-    this.requests.push(key);
-    if (this.online !== true) return restFailure(0);
-    return found === undefined ? missing : structuredClone(found);
-  }
-
-  async getContentByTypeSync(type: string, lang = 'hu'): Promise<RemoteContentItem[]> {
-    const key = `${type}?lang=${lang}`;
-    const answer = this.answer(key, this.lists.get(key), []);
-    if (!Array.isArray(answer)) throw answer;
-    return answer;
-  }
-
-  getContentByPath(path: string, lang = 'hu'): Observable<unknown> {
-    const key = `${path}?lang=${lang}`;
-    return of(this.answer(key, this.items.get(key), null));
-  }
-
-  getContentById(type: string, id: number | string, lang = 'hu'): Observable<unknown> {
-    const key = `${type}/${id}?lang=${lang}`;
-    return of(this.answer(key, this.items.get(key), null));
+/** The back end as the screens see it: offline until told, and an empty list or no item where nothing is set. */
+export class FakeBackEnd extends FakeRest {
+  constructor() {
+    super({ online: false, reported: null, missing: (key) => (key.includes('/') ? null : []) });
   }
 }
 

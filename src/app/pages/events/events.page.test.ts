@@ -6,7 +6,7 @@ import { ContentService } from '../../services/content.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
 import { CONTENT_FILL_MARKS } from '../../services/content-fill-marks';
 import { createTestDatabase } from '../../platform/sqlite.testing';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock.testing';
 import { eventRecord } from '../../services/database.fixtures.testing';
 import type { EventRecord } from '../../models/content';
 import type { RemoteContentItem } from '../../models/remote';

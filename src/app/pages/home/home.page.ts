@@ -50,6 +50,13 @@ export class HomePage implements OnInit, OnDestroy {
     this.languagesSelectorOpen = !this.languagesSelectorOpen;
   }
 
+  /** Escape folds the flags away; focus goes back to the flag that opens them. */
+  closeLanguageSwitcher(event: Event): void {
+    if (!this.languagesSelectorOpen) return;
+    this.languagesSelectorOpen = false;
+    (event.currentTarget as HTMLElement).closest('.flags')?.querySelector<HTMLElement>('.flag-selected')?.focus();
+  }
+
   selectLanguage(language: string): void {
     this.selectedLanguage = language;
     this.translateConfigService.setLanguage(language);

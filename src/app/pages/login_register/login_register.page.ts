@@ -72,6 +72,8 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   @ViewChild('loginTab') private loginTab?: ElementRef<HTMLElement>;
   @ViewChild('registerTab') private registerTab?: ElementRef<HTMLElement>;
   @ViewChild('firstStep') private firstStep?: ElementRef<HTMLElement>;
+  @ViewChild('resetPanel') private resetPanel?: ElementRef<HTMLElement>;
+  @ViewChild('forgotLink') private forgotLink?: ElementRef<HTMLElement>;
 
   readonly loginForm = createLoginForm();
   readonly resetPasswordForm = createResetPasswordForm();
@@ -203,7 +205,11 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   setRegisterPage(page: 2 | 3): void {
     if (page === 2) {
       this.nextButtonTouched = true;
-      if (!registerStepComplete(this.registerForm, 1)) return;
+      if (!registerStepComplete(this.registerForm, 1)) {
+        // "Next" sits below the fields: the step goes back to its top, where the messages begin.
+        this.scrollFirstStepToTop();
+        return;
+      }
     } else {
       this.nextButtonTouched2 = true;
       if (!registerStepComplete(this.registerForm, 2)) return;
@@ -250,6 +256,12 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
 
   toggleResetPassword(): void {
     this.resetPasswordOpen = !this.resetPasswordOpen;
+    this.moveFocusWithResetPanel();
+  }
+
+  /** Into the panel as it opens, back to its link as it closes (once the view shows the change). */
+  private moveFocusWithResetPanel(): void {
+    setTimeout(() => (this.resetPasswordOpen ? this.resetPanel : this.forgotLink)?.nativeElement.focus());
   }
 
   resetPassword(): void {
@@ -263,6 +275,7 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
       .subscribe((answer: unknown) => {
         if (isAccepted(answer)) {
           this.resetPasswordOpen = false;
+          this.moveFocusWithResetPanel();
           this.resetPasswordForm.reset();
           this.setTab('login');
           this.presentToast('reset_password_success');

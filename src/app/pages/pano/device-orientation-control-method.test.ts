@@ -1,5 +1,5 @@
 import { DeviceOrientationControlMethod, Euler, rotateEuler } from './device-orientation-control-method';
-import { FakeDeviceOrientation } from '../../platform/device-orientation';
+import { FakeDeviceOrientation } from '../../platform/device-orientation.testing';
 import type { PanoDynamics } from '../../platform/pano-viewer';
 
 const DEG = Math.PI / 180;

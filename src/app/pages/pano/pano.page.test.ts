@@ -12,12 +12,14 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { AlertService } from '../../services/alert.service';
 import { ConfigService } from '../../services/config.service';
 import { PanoService } from '../../services/pano.service';
-import { DEVICE_ORIENTATION, FakeDeviceOrientation, OrientationReading } from '../../platform/device-orientation';
+import { DEVICE_ORIENTATION, OrientationReading } from '../../platform/device-orientation';
+import { FakeDeviceOrientation } from '../../platform/device-orientation.testing';
 import { TranslateService } from '@ngx-translate/core';
 import { FakePanoScene, FakePanoViewerFactory, provideFakePanoViewer } from '../../platform/pano-viewer.testing';
 import { provideAssetTranslations } from '../../testing/translations.testing';
 import { QrScannerService } from '../../services/qr-scanner.service';
-import { KEYBOARD, FakeKeyboard } from '../../platform/keyboard';
+import { KEYBOARD } from '../../platform/keyboard';
+import { FakeKeyboard } from '../../platform/keyboard.testing';
 import { OUTSIDE_LINKS } from '../../platform/outside-links';
 import { FakeOutsideLinks } from '../../platform/outside-links.testing';
 import { linkCases } from '../../services/html-links.cases.testing';

@@ -2,12 +2,11 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
+import { RegisterFieldsModule } from '../../components/register-fields/register-fields.module';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
 
@@ -18,10 +17,9 @@ import { ProfilePage } from './profile.page';
     TranslatePipe,
     IonContent,
     IonInput,
-    IonDatetime,
-    IonModal,
     IonSpinner,
     ComponentsModule,
+    RegisterFieldsModule,
     ProfilePageRoutingModule,
   ],
   declarations: [ProfilePage],

@@ -2,17 +2,21 @@ import './profile.module';
 import { readFileSync } from 'node:fs';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
-import { APP_INFO, FakeAppInfo } from '../../platform/app-info';
-import { CLOCK, FakeClock } from '../../platform/clock';
+import { APP_INFO } from '../../platform/app-info';
+import { FakeAppInfo } from '../../platform/app-info.testing';
+import { CLOCK } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock.testing';
 import { AlertService } from '../../services/alert.service';
 import { ConfigService } from '../../services/config.service';
 import { ContentService } from '../../services/content.service';
 import { QrScannerService } from '../../services/qr-scanner.service';
-import { FakeKeyboard, KEYBOARD } from '../../platform/keyboard';
+import { KEYBOARD } from '../../platform/keyboard';
+import { FakeKeyboard } from '../../platform/keyboard.testing';
 import { RestService } from '../../services/rest.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserRefresh, UserService } from '../../services/user.service';
@@ -20,6 +24,7 @@ import type { CardRecord, UserRecord } from '../../models/user';
 import { provideAssetTranslations } from '../../testing/translations.testing';
 import { ProfilePageModule } from './profile.module';
 import { ProfilePage } from './profile.page';
+import { BirthDateFieldComponent } from '../../components/birth-date-field/birth-date-field.component';
 
 const NOW = new Date(2026, 6, 10, 12, 0).getTime();
 
@@ -506,7 +511,7 @@ describe('ProfilePage', () => {
 
     it('a birth date picked since is sent in the picker form', async () => {
       await open();
-      page.birthDate.pick('2001-02-03T00:00:00');
+      fixture.debugElement.query(By.directive(BirthDateFieldComponent)).componentInstance.picker.pick('2001-02-03T00:00:00');
       page.update();
       expect(users.updates).toEqual([expect.objectContaining({ date: '2001-02-03' })]);
     });
@@ -553,6 +558,30 @@ describe('ProfilePage', () => {
       expect(toasts).toEqual(toastTexts);
       expect(el().querySelectorAll('[section_name="personal"] .message').length).toBe(messages === 3 ? 1 : 0);
       if (messages) expect(page.sectionOpened).toBe('personal');
+    });
+
+    it('each Update button tells assistive technology what its look shows', async () => {
+      const states = () =>
+        ['personal', 'interests', 'password'].map((section) => {
+          const button = updateButton(section);
+          return [button.classList.contains('disabled'), button.getAttribute('aria-disabled')];
+        });
+      online = false;
+      await open();
+      await enter();
+      expect(states()).toEqual([
+        [true, 'true'],
+        [true, 'true'],
+        [true, 'true'],
+      ]);
+      online = true;
+      await enter();
+      // The personal data are complete; the password form is empty.
+      expect(states()).toEqual([
+        [false, 'false'],
+        [false, 'false'],
+        [true, 'true'],
+      ]);
     });
 
     it('the online state is read at the tap, not only at the last entry', async () => {

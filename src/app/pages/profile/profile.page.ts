@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -12,7 +12,7 @@ import { RestService } from '../../services/rest.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserRefresh, UserService } from '../../services/user.service';
 import type { CardRecord, UserRecord } from '../../models/user';
-import { BirthDatePicker, birthDateLabel, isAccepted, touchedMessageShown } from '../login_register/account-forms';
+import { isAccepted, touchedMessageShown } from '../login_register/account-forms';
 import {
   PROFILE_TOASTS,
   ProfileToast,
@@ -67,7 +67,6 @@ export class ProfilePage implements OnInit, OnDestroy {
   user: UserRecord | null | undefined;
   readonly profileForm = createProfileForm();
   readonly passwordForm = createPasswordForm();
-  readonly birthDate = new BirthDatePicker(this.profileForm.controls.birth_date);
   /** The selected interests: the held record's own list, so the shared current user sees each tap. */
   interest: (number | string)[] = [];
   placeCategories?: CategoryBadge[];
@@ -89,7 +88,6 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   readonly sections = SECTIONS;
   readonly touchedMessageShown = touchedMessageShown;
-  readonly birthDateLabel = birthDateLabel;
   readonly cardTitle = cardTitle;
 
   /** Badges tapped since the form was last filled from a record. */
@@ -100,6 +98,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   private languageSubscription?: Subscription;
   private backSubscription?: Subscription;
   private measureTimer?: ReturnType<typeof setTimeout>;
+  private readonly zone = inject(NgZone);
+  /** The open section's content, followed: a change of its content or of the text size measures it again. */
+  private readonly contentResizes =
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.zone.run(() => this.remeasureOpenSection())) : undefined;
 
   ngOnInit(): void {
     const user = this.userService.getUser();
@@ -139,6 +141,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.destroyed = true;
     this.shown = false;
     clearTimeout(this.measureTimer);
+    this.contentResizes?.disconnect();
     this.languageSubscription?.unsubscribe();
     this.backSubscription?.unsubscribe();
   }
@@ -218,6 +221,7 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   /** Opens the named section (closing the others), or closes it when it is the open one. */
   openSection(name: SectionName): void {
+    this.contentResizes?.disconnect();
     if (this.sectionOpened === name) {
       this.sectionOpened = undefined;
       return;
@@ -225,6 +229,19 @@ export class ProfilePage implements OnInit, OnDestroy {
     if (name === 'cards') this.cardsExpiredOpened = false;
     this.sectionHeights[name] = this.measureSection(name);
     this.sectionOpened = name;
+    const content = this.sectionContent(name);
+    if (content) this.contentResizes?.observe(content);
+  }
+
+  private remeasureOpenSection(): void {
+    const open = this.sectionOpened;
+    if (!open || this.destroyed) return;
+    const height = this.measureSection(open);
+    if (height !== this.sectionHeights[open]) this.sectionHeights[open] = height;
+  }
+
+  private sectionContent(name: SectionName): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>(`[section_name="${name}"] .section-content`);
   }
 
   sectionMaxHeight(name: SectionName): string {
@@ -246,7 +263,7 @@ export class ProfilePage implements OnInit, OnDestroy {
    * expired list opened, so opening that list never runs out of space.
    */
   private measureSection(name: SectionName): string {
-    const content = this.host.nativeElement.querySelector<HTMLElement>(`[section_name="${name}"] .section-content`);
+    const content = this.sectionContent(name);
     let height = content?.scrollHeight ?? 0;
     if (name === 'cards' && this.userExpiredCards.length) {
       const list = content?.querySelector<HTMLElement>('.cards_expired');

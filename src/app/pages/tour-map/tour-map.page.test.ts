@@ -14,10 +14,14 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { DeviceLocationService } from '../../services/device-location.service';
 import { QrScannerService } from '../../services/qr-scanner.service';
 import { ContentService } from '../../services/content.service';
-import { DEVICE_PLATFORM, FakeDevicePlatform } from '../../platform/device-platform';
-import { DirectionsAnswer, DirectionsRequest, FakeMapView, FakeNativeMap, MAP_VIEW } from '../../platform/map-view';
-import { FakeNetwork, NETWORK } from '../../platform/network';
-import { KEYBOARD, FakeKeyboard } from '../../platform/keyboard';
+import { DEVICE_PLATFORM } from '../../platform/device-platform';
+import { FakeDevicePlatform } from '../../platform/device-platform.testing';
+import { DirectionsAnswer, DirectionsRequest, MAP_VIEW } from '../../platform/map-view';
+import { FakeMapView, FakeNativeMap } from '../../platform/map-view.testing';
+import { NETWORK } from '../../platform/network';
+import { FakeNetwork } from '../../platform/network.testing';
+import { KEYBOARD } from '../../platform/keyboard';
+import { FakeKeyboard } from '../../platform/keyboard.testing';
 import type { MapDataInput } from '../../models/map';
 import { provideAssetTranslations } from '../../testing/translations.testing';
 import { FakeBackEnd, FakeLanguage, textOf } from '../events/events-screens.testing';

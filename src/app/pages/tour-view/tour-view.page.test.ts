@@ -10,13 +10,13 @@ import { DeviceLocationService } from '../../services/device-location.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
 import { UserService } from '../../services/user.service';
 import { boundsZoomLevel } from '../../services/google-maps';
-import { MAP_VIEW, DirectionsAnswer, DirectionsRequest, FakeMapView, FakeNativeMap } from '../../platform/map-view';
+import { MAP_VIEW, DirectionsAnswer, DirectionsRequest } from '../../platform/map-view';
+import { FakeMapView, FakeNativeMap } from '../../platform/map-view.testing';
 import { createTestDatabase } from '../../platform/sqlite.testing';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock.testing';
 import { placeRecord, tourRecord } from '../../services/database.fixtures.testing';
 import type { PlaceRecord, TourRouteRecord } from '../../models/content';
 import type { MapPosition } from '../../models/map';
-import { firstValueFrom } from 'rxjs';
 import { buildSettings } from '../../../environments/environment';
 import {
   FakeBackEnd,
@@ -27,13 +27,6 @@ import {
   screenProviders,
   textOf,
 } from '../events/events-screens.testing';
-
-/** The back end of the events screens, with the awaited look-up by path the tour look-up uses. */
-class TourBackEnd extends FakeBackEnd {
-  getContentByPathAsync(path: string, lang = 'hu'): Promise<unknown> {
-    return firstValueFrom(this.getContentByPath(path, lang));
-  }
-}
 
 /** The location checks with answers set by hand; a check answers at once unless held. */
 class FakeDeviceLocation {
@@ -114,7 +107,7 @@ describe('TourViewPage', () => {
     const lang = setup.lang ?? 'en';
     world = {
       db: await createTestDatabase(),
-      backEnd: new TourBackEnd(),
+      backEnd: new FakeBackEnd(),
       language: new FakeLanguage(lang),
       nav: navigationStandIn(),
       alerts: alertStandIn(),

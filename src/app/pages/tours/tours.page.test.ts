@@ -5,7 +5,7 @@ import { ToursPage } from './tours.page';
 import { ContentService } from '../../services/content.service';
 import { CONTENT_FILL_MARKS } from '../../services/content-fill-marks';
 import { createTestDatabase } from '../../platform/sqlite.testing';
-import { FakeClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/clock.testing';
 import { tourRecord } from '../../services/database.fixtures.testing';
 import type { TourRouteRecord } from '../../models/content';
 import type { RemoteContentItem } from '../../models/remote';
