@@ -263,7 +263,7 @@ describe('RestService online state', () => {
     const signalled: (boolean | undefined)[] = [];
     rest.appOnlineBS.subscribe((value) => {
       seen.push([value, rest.isAppOnline()]);
-      signalled.push(rest.online());
+      signalled.push(rest.connected());
     });
     network.report(true);
     network.report(true);

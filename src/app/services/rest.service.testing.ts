@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { BehaviorSubject, Observable, defer, of } from 'rxjs';
 import { RemoteContentItem, RestFailure, isRestFailure, restFailure } from '../models/remote';
 
@@ -19,7 +20,14 @@ export interface FakeRestOptions {
  * with HTTP 500. A request with no answer set gets HTTP 404 unless `missing` says otherwise.
  */
 export class FakeRest {
-  online: boolean | undefined;
+  /** The connectivity as RestService's signal has it; `online` reads and sets the same value. */
+  readonly connected = signal<boolean | undefined>(undefined);
+  get online(): boolean | undefined {
+    return this.connected();
+  }
+  set online(online: boolean | undefined) {
+    this.connected.set(online);
+  }
   readonly appOnlineBS: BehaviorSubject<boolean | null>;
   readonly answers = new Map<string, unknown>();
   readonly requests: string[] = [];

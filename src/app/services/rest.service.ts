@@ -58,7 +58,7 @@ export class RestService {
   appOnline: boolean | undefined = undefined;
   readonly appOnlineBS = new BehaviorSubject<boolean | null>(null);
   /** The connectivity as a signal: undefined until the platform is ready. */
-  readonly online = signal<boolean | undefined>(undefined);
+  readonly connected = signal<boolean | undefined>(undefined);
 
   constructor() {
     this.network.onChange((connected) => this.setOnline(connected));
@@ -76,7 +76,7 @@ export class RestService {
   private setOnline(online: boolean): void {
     // The flag is set before the stream tells anyone.
     this.appOnline = online;
-    this.online.set(online);
+    this.connected.set(online);
     this.appOnlineBS.next(online);
   }
 
