@@ -440,6 +440,11 @@ export class ContentService {
     return this.databaseService.searchContent(keyword, lang);
   }
 
+  /** The same search with each hit in the short form of its card: descriptions only as far as a preview needs. */
+  searchContentCards(keyword: string, lang = 'hu'): Promise<SearchResults> {
+    return this.databaseService.searchContentCards(keyword, lang);
+  }
+
   setSearchKeyword(keyword: string | null): void {
     this.keywordChangedBS.next(keyword);
   }

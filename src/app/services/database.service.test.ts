@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { DevicePlatformPort } from '../platform/device-platform';
 import { MemorySqlite, TestDatabaseService, createTestDatabase, fileAssetReader, loadTestSqlJs } from '../platform/sqlite.testing';
 import { BrowserSqlite, IndexedDbFileStore, SqlRow } from '../platform/sqlite';
-import { DATABASE_NAME, INIT_SCRIPT, updateScriptPath } from './database.service';
+import { DATABASE_NAME, INIT_SCRIPT, SEARCH_CARD_COLUMNS, SEARCH_DESCRIPTION_PREFIX, updateScriptPath } from './database.service';
 import { categoryRecord, eventRecord, panoRecord, placeRecord, tourRecord } from './database.fixtures.testing';
 import type { EventListItem, PlaceItem, PlaceListItem, StoredRecord } from '../models/content';
 
@@ -506,9 +506,25 @@ describe('search', () => {
     ['_', 'hu', { places: ['under_score'] }],
     ['\\', 'hu', { places: ['under_score'] }],
   ])('%s in %s', async (keyword, lang, expected) => {
-    const results = await db.searchContent(keyword, lang);
-    const slugs = Object.fromEntries(Object.entries(results).map(([key, hits]) => [key, (hits as { path: string }[]).map((h) => h.path)]));
-    expect(slugs).toEqual(expected);
+    for (const search of [db.searchContent.bind(db), db.searchContentCards.bind(db)]) {
+      const results = await search(keyword, lang);
+      const slugs = Object.fromEntries(Object.entries(results).map(([key, hits]) => [key, (hits as { path: string }[]).map((h) => h.path)]));
+      expect(slugs).toEqual(expected);
+    }
+  });
+
+  it('answers hits in the card form: the columns of the cards, a description only as far as its preview', async () => {
+    const long = `<p>${'x'.repeat(SEARCH_DESCRIPTION_PREFIX)} deepword</p>`;
+    await db.setContentByPath(false, eventRecord({ postid: 31, path: 'events/long', title: 'Long', description: long, placetitle: 'Hall' }));
+    await db.setContentByPath(false, tourRecord({ postid: 32, path: 'tour_routes/long', title: 'Long walk', description: long }));
+    await db.setContentByPath(false, placeRecord({ postid: 33, path: 'places/long', title: 'Long place', description: long }));
+    // A keyword beyond the prefix is still found: the search reads whole descriptions.
+    const { places, events, tours } = await db.searchContentCards('deepword', 'hu');
+    expect(Object.keys(places![0]).sort()).toEqual([...SEARCH_CARD_COLUMNS.places, 'type'].sort());
+    expect(Object.keys(events![0]).sort()).toEqual([...SEARCH_CARD_COLUMNS.events, 'description', 'type'].sort());
+    expect(Object.keys(tours![0]).sort()).toEqual([...SEARCH_CARD_COLUMNS.tour_routes, 'description', 'type'].sort());
+    expect(events![0]).toEqual(expect.objectContaining({ type: 'events', path: 'long', placetitle: 'Hall', description: long.slice(0, SEARCH_DESCRIPTION_PREFIX) }));
+    expect(tours![0].description).toBe(long.slice(0, SEARCH_DESCRIPTION_PREFIX));
   });
 
   it('answers hits in list form with their type', async () => {

@@ -52,6 +52,18 @@ export const CARD_COLUMNS: Partial<Record<ContentTable, readonly string[]>> = {
   events: ['id', 'postid', 'path', 'lang', 'title', 'modified', 'cover', 'start', 'end', 'favorite'],
 };
 
+/**
+ * The columns a search hit's card reads. Descriptions (events and tours show a preview of
+ * them) are read only as far as SEARCH_DESCRIPTION_PREFIX characters.
+ */
+export const SEARCH_CARD_COLUMNS: Record<'places' | 'events' | 'tour_routes', readonly string[]> = {
+  places: ['id', 'postid', 'path', 'lang', 'title', 'modified', 'cover', 'address', 'terms', 'favorite'],
+  events: ['id', 'postid', 'path', 'lang', 'title', 'modified', 'cover', 'address', 'coordinates', 'start', 'end', 'placetitle', 'favorite'],
+  tour_routes: ['id', 'postid', 'path', 'lang', 'title', 'modified', 'cover'],
+};
+/** A preview shows 150 characters of text: this much stored HTML holds them, markup included. */
+export const SEARCH_DESCRIPTION_PREFIX = 2000;
+
 export const DATABASE_NAME = 'velora.db';
 export const INIT_SCRIPT = 'assets/sql/db_struct_init.sql';
 const LANGUAGE_KEY = 'language';
@@ -324,12 +336,23 @@ export class DatabaseService {
   // ---- search and debug
 
   async searchContent(keyword: string, lang: string): Promise<SearchResults> {
+    return this.searchRows(keyword, lang, false);
+  }
+
+  /** The same search, each hit in the short form of its card (see SEARCH_CARD_COLUMNS). */
+  async searchContentCards(keyword: string, lang: string): Promise<SearchResults> {
+    return this.searchRows(keyword, lang, true);
+  }
+
+  private async searchRows(keyword: string, lang: string, cards: boolean): Promise<SearchResults> {
     // The keyword is matched as typed: "%" and "_" in it are not wildcards.
     const pattern = `%${likeEscaped(String(keyword ?? ''))}%`;
     const hits = async (table: 'places' | 'events' | 'tour_routes') => {
+      const preview = cards && table !== 'places';
+      const columns = cards ? [...SEARCH_CARD_COLUMNS[table], ...(preview ? ['substr(description, 1, ?) AS description'] : [])] : ['*'];
       const answer = await this.db().run(
-        `SELECT * FROM ${table} WHERE lang = ? AND (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\') ORDER BY id`,
-        [lang, pattern, pattern],
+        `SELECT ${columns.join(', ')} FROM ${table} WHERE lang = ? AND (title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\') ORDER BY id`,
+        [...(preview ? [SEARCH_DESCRIPTION_PREFIX] : []), lang, pattern, pattern],
       );
       return answer.rows.map((row) => intoListForm(row));
     };
