@@ -184,14 +184,14 @@ describe('DashboardPage', () => {
       });
       page.ionViewWillEnter();
       await vi.waitFor(() => expect(asked).toEqual(['places', 'events']));
-      expect(page.isLoading).toBe(true);
-      expect(page.events).toBeNull();
+      expect(page.isLoading()).toBe(true);
+      expect(page.events()).toBeNull();
 
       releasePlaces();
       await settle();
       expect(slugsIn('.view-recommended .place-card')).toEqual(NEWEST_FIRST.slice(0, 4));
       expect(slugsIn('.event-tile')).toEqual(['castle-nights', 'lake-swim']);
-      expect(page.places!.every((place) => !('description' in place))).toBe(true);
+      expect(page.places()!.every((place) => !('description' in place))).toBe(true);
     });
 
     it('reads no place or event list for a search', async () => {
@@ -203,7 +203,7 @@ describe('DashboardPage', () => {
       cards.mockClear();
       content.setSearchKeyword('castle');
       await settle();
-      expect(page.selectedContent).toBe('search');
+      expect(page.selectedContent()).toBe('search');
       expect(cards).not.toHaveBeenCalled();
     });
   });
@@ -228,7 +228,7 @@ describe('DashboardPage', () => {
 
     it('draws a screenful of cards at once and the next ones each time the list nears its end, in list order', async () => {
       await createLong();
-      const all = (page.placesDisplayed as PreparedPlace[]).map((place) => place.path);
+      const all = (page.placesDisplayed() as PreparedPlace[]).map((place) => place.path);
       expect(all).toHaveLength(LONG + 1); // golden-pike is in the category too
       expect(cards()).toEqual(all.slice(0, CARDS_PER_STEP));
       expect(page.hasMoreCards()).toBe(true);
@@ -246,7 +246,7 @@ describe('DashboardPage', () => {
       await more();
       expect(cards()).toHaveLength(3 * CARDS_PER_STEP);
       const before = cards();
-      const first = (page.placesDisplayed as PreparedPlace[])[0];
+      const first = (page.placesDisplayed() as PreparedPlace[])[0];
       await db.setContentByPath(false, { ...placeRecord({ postid: first.postid, path: `places/${first.path}`, terms: '[{"term_id":12}]' }), title: 'Renamed', modified: first.modified, lang: LANG } as StoredRecord);
       TestBed.inject(ContentService).syncContentDone.next(true);
       await settle();
@@ -271,7 +271,7 @@ describe('DashboardPage', () => {
       await create();
       await enter();
       expect(loadKinds()).toEqual(['recommended']);
-      expect(page.placesFeatured!.map((p) => p.path)).toEqual(['thermal-bath', 'castle-museum', 'manor-hotel']);
+      expect(page.placesFeatured()!.map((p) => p.path)).toEqual(['thermal-bath', 'castle-museum', 'manor-hotel']);
       // Three places loop as two rounds of slides, each slide carrying its place.
       expect(slugsIn('.featured-slide').sort()).toEqual(['castle-museum', 'castle-museum', 'manor-hotel', 'manor-hotel', 'thermal-bath', 'thermal-bath']);
       expect(slugsIn('.event-tile')).toEqual(['castle-nights', 'lake-swim']);
@@ -294,8 +294,8 @@ describe('DashboardPage', () => {
       await enter();
       // Every draw swaps with the first position: the newest place ends last.
       expect(slugsIn('.view-recommended .place-card')).toEqual(NEWEST_FIRST.slice(1, 5));
-      expect(page.places!.map((p) => p.path)).toEqual(NEWEST_FIRST);
-      expect(page.filterList(page.places!, false, () => 0.999).map((p) => (p as PreparedPlace).path)).toEqual(NEWEST_FIRST.slice(0, 4));
+      expect(page.places()!.map((p) => p.path)).toEqual(NEWEST_FIRST);
+      expect(page.filterList(page.places()!, false, () => 0.999).map((p) => (p as PreparedPlace).path)).toEqual(NEWEST_FIRST.slice(0, 4));
     });
 
     it('keeps its drawn cards and the slider through a background refresh; a new entry draws again', async () => {
@@ -303,7 +303,7 @@ describe('DashboardPage', () => {
       await create({ random: () => draw });
       await enter();
       const drawn = slugsIn('.view-recommended .place-card');
-      const slider = page.placesFeatured;
+      const slider = page.placesFeatured();
       draw = 0;
       const renamed = places.find((p) => p.path === `places/${drawn[1]}`)!;
       await db.setContentByPath(false, { ...renamed, title: 'Renamed' } as StoredRecord);
@@ -313,7 +313,7 @@ describe('DashboardPage', () => {
       expect(slugsIn('.view-recommended .place-card')).toEqual(drawn);
       expect(el.querySelectorAll('.view-recommended .place-card')[1].textContent).toContain('Renamed');
       // The same list: the slider is not taken down, so it stays at its slide.
-      expect(page.placesFeatured).toBe(slider);
+      expect(page.placesFeatured()).toBe(slider);
 
       page.ionViewWillLeave();
       await enter();
@@ -325,10 +325,10 @@ describe('DashboardPage', () => {
       signIn(user({ interests: [11, 9] }));
       await enter();
       // manor-hotel (term "11") and the two places of term 9 score 1 each: input order stays.
-      expect(page.placesFeatured!.map((p) => p.path)).toEqual(['thermal-bath', 'castle-museum', 'manor-hotel']);
+      expect(page.placesFeatured()!.map((p) => p.path)).toEqual(['thermal-bath', 'castle-museum', 'manor-hotel']);
       signIn(user({ interests: [11] }));
       await enter();
-      expect(page.placesFeatured!.map((p) => p.path)).toEqual(['manor-hotel', 'thermal-bath', 'castle-museum']);
+      expect(page.placesFeatured()!.map((p) => p.path)).toEqual(['manor-hotel', 'thermal-bath', 'castle-museum']);
       expect(slugsIn('.view-recommended .place-card')).not.toContain('bike-rental');
       expect(slugsIn('.view-recommended .place-card')).toHaveLength(4);
     });
@@ -337,12 +337,12 @@ describe('DashboardPage', () => {
       await create({ language: null });
       page.ionViewWillEnter();
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(page.places).toBeNull();
+      expect(page.places()).toBeNull();
       uiLanguage.current = LANG;
       uiLanguage.currentLanguageBS.next(LANG);
       await settle();
-      expect(page.lang).toBe(LANG);
-      expect(page.places!.map((p) => p.path)).toEqual(NEWEST_FIRST);
+      expect(page.lang()).toBe(LANG);
+      expect(page.places()!.map((p) => p.path)).toEqual(NEWEST_FIRST);
     });
 
     it.each([
@@ -365,7 +365,7 @@ describe('DashboardPage', () => {
       const title = el.querySelectorAll<HTMLElement>('.featured-slide .slide-title')[4];
       page.sliderRoute({ target: title });
       const slug = title.closest<HTMLElement>('.featured-slide')!.dataset['slug'];
-      expect(title.textContent).toBe(page.placesFeatured!.find((p) => p.path === slug)!.title);
+      expect(title.textContent).toBe(page.placesFeatured()!.find((p) => p.path === slug)!.title);
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith(['/tabs/dashboard', 'places', slug]);
       page.sliderRoute({ target: el.querySelector('.featured-slider') });
       expect(navigateForward).toHaveBeenCalledTimes(1);
@@ -394,7 +394,7 @@ describe('DashboardPage', () => {
     it('opens places, events and the map with segments, keeping an encoded slug exactly', async () => {
       await create({ random: () => 0.5 });
       await enter();
-      page.openItem(page.places!.find((p) => p.path === ACCENTED)!);
+      page.openItem(page.places()!.find((p) => p.path === ACCENTED)!);
       await click(`.event-tile[data-slug="castle-nights"]`);
       await click('.map-tile');
       expect(navigateForward.mock.calls).toEqual([
@@ -437,12 +437,12 @@ describe('DashboardPage', () => {
       for (const step of before) await run(step);
       const loadsBefore = loads.mock.calls.length;
       await run(event);
-      expect(page.selectedContent).toBe(view);
+      expect(page.selectedContent()).toBe(view);
       expect(loadKinds().slice(loadsBefore)).toEqual(started);
       // A search runs exactly for the loads of the search view.
       expect(searches).toHaveBeenCalledTimes(loadKinds().filter((k) => k === 'search').length);
       if (event[0] === 'filter') {
-        expect(page.keyword).toBeNull();
+        expect(page.keyword()).toBeNull();
         expect(TestBed.inject(ContentService).keywordChangedBS.value).toBeNull();
       }
     });
@@ -483,8 +483,11 @@ describe('DashboardPage', () => {
       TestBed.inject(ContentService).setSearchKeyword('lake');
       expect(searches).toHaveBeenCalledTimes(2);
       await enter();
-      expect(page.keyword).toBe('lake');
-      expect(searches).toHaveBeenCalledTimes(4);
+      expect(page.keyword()).toBe('lake');
+      // The entry's load and the keyword's load overlap: only the later one searches.
+      expect(loadKinds()).toEqual(['recommended', 'search', 'search', 'search', 'search']);
+      expect(searches).toHaveBeenCalledTimes(3);
+      expect(slugsIn('.event-card')).toEqual(['lake-swim']);
     });
   });
 
@@ -524,7 +527,7 @@ describe('DashboardPage', () => {
       await settle();
       await click('.event-card .map-btn');
       await click('.event-card .map-btn');
-      const event = page.searchResults!.events![0];
+      const event = page.searchCards().events![0];
       expect(event.coordinates).toBe('{"lat":47.06,"lng":17.11}');
       expect(setMapData).toHaveBeenCalledTimes(2);
       const handed = setMapData.mock.calls[1][0];
@@ -543,6 +546,117 @@ describe('DashboardPage', () => {
     });
   });
 
+  describe('many search hits', () => {
+    const HITS = 1000;
+    /** Adds `count` places, then events, whose titles hold "Lido". */
+    async function storeHits(placeCount: number, eventCount = 0) {
+      for (let i = 0; i < placeCount; i++) {
+        await db.setContentByPath(false, { ...placeRecord({ postid: 5000 + i, path: `places/lido-${i}`, title: `Lido ${i}` }), lang: LANG } as StoredRecord);
+      }
+      for (let i = 0; i < eventCount; i++) {
+        const description = `<p>Lido <b>evening</b> ${i}</p>${'<i>more</i>'.repeat(40)}`;
+        await db.setContentByPath(false, { ...eventRecord({ postid: 7000 + i, path: `events/lido-${i}`, title: `Lido event ${i}`, description }), lang: LANG } as StoredRecord);
+      }
+    }
+    const more = async () => {
+      el.querySelector('.view-search ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+      await settle();
+    };
+    const search = async (keyword: string) => {
+      TestBed.inject(ContentService).setSearchKeyword(keyword);
+      await settle();
+    };
+
+    it('a keyword with a thousand hits draws a screenful, reads the hits in their short form and prepares only the cards drawn', async () => {
+      await create();
+      await storeHits(HITS);
+      const content = TestBed.inject(ContentService);
+      const whole = vi.spyOn(content, 'searchContent');
+      await enter();
+      await search('Lido');
+      expect(whole).not.toHaveBeenCalled();
+      const hits = page.searchResults()!.places!;
+      expect(hits).toHaveLength(HITS);
+      expect(hits.every((hit) => !('description' in hit))).toBe(true);
+      expect(slugsIn('.results-places .place-card')).toEqual(hits.slice(0, CARDS_PER_STEP).map((hit) => hit.path));
+      expect(hits.filter((hit) => 'coverSanitized' in hit)).toHaveLength(CARDS_PER_STEP);
+      expect(page.hasMoreCards()).toBe(true);
+
+      await more();
+      expect(slugsIn('.results-places .place-card')).toHaveLength(2 * CARDS_PER_STEP);
+      expect(hits.filter((hit) => 'coverSanitized' in hit)).toHaveLength(2 * CARDS_PER_STEP);
+      // The heading counts every hit, not the cards drawn so far.
+      expect(text('.search-title')).toBe("Search results for 'Lido':");
+    });
+
+    it('draws the places first, then the events, the next ones as the list nears its end; a new search starts from a screenful', async () => {
+      await create();
+      await storeHits(CARDS_PER_STEP - 5, CARDS_PER_STEP);
+      await enter();
+      await search('Lido');
+      const headings = () => [...el.querySelectorAll('.results-heading')].map((h) => h.textContent);
+      expect(slugsIn('.results-places .place-card')).toHaveLength(CARDS_PER_STEP - 5);
+      expect(slugsIn('.event-card')).toEqual(['lido-0', 'lido-1', 'lido-2', 'lido-3', 'lido-4']);
+      expect(headings()).toEqual(['Places', 'Events']);
+      // The preview is the text of the description, cut to its teaser.
+      expect(text('.event-card .event-description')).toBe(`Lido evening 0 ${'more'.repeat(40)}`.slice(0, 150) + '...');
+
+      await more();
+      expect(slugsIn('.event-card')).toHaveLength(CARDS_PER_STEP);
+      expect(page.hasMoreCards()).toBe(false);
+
+      await search('Lido event');
+      expect(el.querySelector('.results-places')).toBeNull();
+      expect(slugsIn('.event-card')).toHaveLength(CARDS_PER_STEP);
+      await search('Lido');
+      expect(slugsIn('.results-places .place-card').length + slugsIn('.event-card').length).toBe(CARDS_PER_STEP);
+    });
+  });
+
+  describe('latest load wins', () => {
+    /** Holds the next places read until released. */
+    function holdPlaces() {
+      const content = TestBed.inject(ContentService);
+      const read = content.getContentCardsByTypeSync.bind(content);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const spy = vi.spyOn(content, 'getContentCardsByTypeSync').mockImplementationOnce(async (type, lang) => {
+        await held;
+        return read(type, lang);
+      });
+      return { release, spy };
+    }
+
+    it('an earlier load that answers last lands nothing', async () => {
+      await create();
+      await enter();
+      const { release } = holdPlaces();
+      page.selectContent('recommended');
+      page.selectContent('category', 12);
+      await loads.mock.results.at(-1)!.value;
+      fixture.detectChanges();
+      expect(slugsIn('.view-category .place-card')).toEqual(['golden-pike']);
+      const shown = page.placesDisplayed();
+      release();
+      await settle();
+      expect(page.placesDisplayed()).toBe(shown);
+      expect(slugsIn('.view-category .place-card')).toEqual(['golden-pike']);
+    });
+
+    it('a load the screen left mid-way applies nothing', async () => {
+      await create();
+      await enter();
+      const { release } = holdPlaces();
+      const before = page.places();
+      page.selectContent('category', 12);
+      page.ionViewWillLeave();
+      release();
+      await settle();
+      expect(page.places()).toBe(before);
+      expect(alerts.presentNoOfflineContentAlert).not.toHaveBeenCalled();
+    });
+  });
+
   describe('hearts', () => {
     it('a heart flips every card of that place at once and stores the flag on the device', async () => {
       await create();
@@ -551,16 +665,16 @@ describe('DashboardPage', () => {
       const card = () => el.querySelector('.view-recommended .place-card[data-slug="thermal-bath"]')!;
       await click('.view-recommended .place-card[data-slug="thermal-bath"] .heart');
       expect(card().querySelector('.heart')!.classList).toContain('filled');
-      expect(page.places!.find((p) => p.postid === 101)!.favorite).toBe(true);
+      expect(page.places()!.find((p) => p.postid === 101)!.favorite).toBe(true);
       await click('.view-recommended .place-card[data-slug="thermal-bath"] .heart');
       expect(card().querySelector('.heart')!.classList).not.toContain('filled');
 
       TestBed.inject(ContentService).setSearchKeyword('Thermal');
       await settle();
-      const searchCard = page.searchResults!.places![0];
+      const searchCard = page.searchCards().places![0];
       await click('.results-places .heart');
       expect(searchCard.favorite).toBe(true);
-      expect(page.places!.find((p) => p.postid === 101)!.favorite).toBe(true);
+      expect(page.places()!.find((p) => p.postid === 101)!.favorite).toBe(true);
       expect(el.querySelector('.results-places .heart img')!.getAttribute('src')).toBe('assets/images/heart_red.svg');
       const stored = await db.getContentByType<PlaceListItem>('places', LANG);
       expect(stored.find((p) => p.postid === 101)!.favorite).toBe(1);
@@ -595,7 +709,7 @@ describe('DashboardPage', () => {
     it('with nothing stored hides the content, raises the alert, and loads from the back end once online', async () => {
       await create({ online: false, stored: false });
       await enter();
-      expect(page.noOfflineContent).toBe(true);
+      expect(page.noOfflineContent()).toBe(true);
       expect(el.querySelector('.dashboard-content')).toBeNull();
       expect(alerts.presentNoOfflineContentAlert).toHaveBeenCalledTimes(1);
 
@@ -607,7 +721,7 @@ describe('DashboardPage', () => {
       await settle();
       expect(alerts.dismissNoOfflineContentAlert).toHaveBeenCalledTimes(1);
       expect(loadKinds()).toEqual(['recommended', 'recommended']);
-      expect(page.noOfflineContent).toBe(false);
+      expect(page.noOfflineContent()).toBe(false);
       expect(slugsIn('.featured-slide').slice(0, 1)).toEqual(['spa']);
       expect(slugsIn('.event-tile')).toEqual(['fair']);
       expect(alerts.presentNoOfflineContentAlert).toHaveBeenCalledTimes(1);
@@ -616,7 +730,7 @@ describe('DashboardPage', () => {
     it('with content stored shows it and raises no alert', async () => {
       await create({ online: false });
       await enter();
-      expect(page.noOfflineContent).toBe(false);
+      expect(page.noOfflineContent()).toBe(false);
       expect(slugsIn('.view-recommended .place-card')).toHaveLength(4);
       expect(alerts.presentNoOfflineContentAlert).not.toHaveBeenCalled();
       // Going offline again changes nothing on screen.
@@ -662,7 +776,7 @@ describe('DashboardPage', () => {
       await enter();
       await vi.waitFor(async () => {
         await settle();
-        expect(page.places!.map((p) => p.path)).toContain('new-spa');
+        expect(page.places()!.map((p) => p.path)).toContain('new-spa');
       });
       expect(loads.mock.calls.map((c: unknown[]) => c[1])).toEqual([undefined, true]);
       expect(el.querySelector('.loading')).toBeNull();
@@ -670,10 +784,10 @@ describe('DashboardPage', () => {
 
     it('the loading text says how far a first fill is', async () => {
       await create();
-      page.isLoading = true;
+      page.isLoading.set(true);
       TestBed.inject(ContentService).fillProgressBS.next({ type: 'places', lang: LANG, stored: 150, total: 1000 });
       page.ionViewWillEnter();
-      page.isLoading = true;
+      page.isLoading.set(true);
       fixture.detectChanges();
       expect(text('.loading-progress')).toBe('Stored 150 of 1000');
       await settle();

@@ -1,4 +1,15 @@
-import { AfterViewChecked, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewChecked,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter, firstValueFrom, take } from 'rxjs';
 import type Swiper from 'swiper';
@@ -11,6 +22,7 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { AlertService } from '../../services/alert.service';
 import { SortService } from '../../services/sort.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
+import { LatestLoad } from '../../services/latest-load';
 import {
   FavoriteGroup,
   PreparedItem,
@@ -41,7 +53,7 @@ export type DashboardCategory = CategoryListItem & { icon?: string };
 export type PreparedEvent = PreparedItem<EventListItem>;
 export type PreparedTour = PreparedItem<TourRouteListItem>;
 
-/** The search view's records, prepared for the cards. */
+/** The search view's records drawn so far, prepared for the cards. */
 export interface PreparedSearchResults {
   places?: PreparedPlace[];
   events?: PreparedEvent[];
@@ -106,6 +118,23 @@ export function loopSlides<T>(list: readonly T[]): T[] {
   return slides;
 }
 
+/** The first `count` hits, places first, then events, then tours: the cards a search draws. */
+function firstHits<T extends { places?: unknown[]; events?: unknown[]; tours?: unknown[] }>(results: T, count: number): T {
+  const shown = {} as T;
+  let left = count;
+  for (const key of ['places', 'events', 'tours'] as const) {
+    const hits = results[key];
+    if (!hits || left <= 0) continue;
+    shown[key] = hits.slice(0, left) as T[typeof key];
+    left -= hits.length;
+  }
+  return shown;
+}
+
+function hitCount(results: SearchResults | null): number {
+  return (results?.places?.length ?? 0) + (results?.events?.length ?? 0) + (results?.tours?.length ?? 0);
+}
+
 function sameIds(a: readonly PreparedPlace[], b: readonly PreparedPlace[]): boolean {
   return a.length === b.length && a.every((place, i) => String(place.postid) === String(b[i].postid));
 }
@@ -115,11 +144,11 @@ function sameIds(a: readonly PreparedPlace[], b: readonly PreparedPlace[]): bool
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
   styleUrls: ['./dashboard.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class DashboardPage implements AfterViewChecked, OnDestroy {
   private readonly navCtrl = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly contentService = inject(ContentService);
   private readonly restService = inject(RestService);
   private readonly userService = inject(UserService);
@@ -129,31 +158,70 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   private readonly googleMapsService = inject(GoogleMapsService);
   private readonly random = inject(RANDOM_SOURCE);
 
-  selectedContent: ViewKind = 'recommended';
-  selectedCategory: TermId | null = null;
-  keyword: string | null | undefined = '';
-  lang = 'hu';
-  user: UserRecord | null = null;
-  debug = false;
-  isAppOnline = false;
-  noOfflineContent = false;
+  readonly selectedContent = signal<ViewKind>('recommended');
+  readonly selectedCategory = signal<TermId | null>(null);
+  readonly keyword = signal<string | null | undefined>('');
+  readonly lang = signal('hu');
+  readonly user = signal<UserRecord | null>(null);
+  readonly debug = signal(false);
+  readonly isAppOnline = signal(false);
+  readonly noOfflineContent = signal(false);
   /** The places could not be had (a failed fill online): the view says there is no content. */
-  placesMissing = false;
-  isLoading = false;
+  readonly placesMissing = signal(false);
+  readonly isLoading = signal(false);
   /** How far the first fill of a list is, while one runs. */
-  fillProgress: FillProgress | null = null;
-  place_categories: DashboardCategory[] = [];
-  places: PreparedPlace[] | null = null;
-  placesDisplayed: PreparedPlace[] | FavoriteGroup[] | null = null;
-  events: PreparedEvent[] | null = null;
-  searchResults: PreparedSearchResults | null = null;
-  weather: DashboardWeather = { icon: null, temperature: null };
-  slideContentTransition = 'none';
-  /** How many cards of a long list (a category) are drawn so far. */
-  cardsShown = CARDS_PER_STEP;
+  readonly fillProgress = signal<FillProgress | null>(null);
+  readonly place_categories = signal<DashboardCategory[]>([]);
+  readonly places = signal<PreparedPlace[] | null>(null);
+  /** The slider's places; a new list is set through setFeatured, which takes the slider down. */
+  readonly placesFeatured = signal<PreparedPlace[] | null>(null);
+  readonly placesDisplayed = signal<PreparedPlace[] | FavoriteGroup[] | null>(null);
+  readonly events = signal<PreparedEvent[] | null>(null);
+  /** The search's answer; a hit is prepared for its card when the card is first drawn. */
+  readonly searchResults = signal<SearchResults | null>(null);
+  readonly weather = signal<DashboardWeather>({ icon: null, temperature: null });
+  readonly slideContentTransition = signal('none');
+  /** How many cards of a long list (a category, search results) are drawn so far. */
+  readonly cardsShown = signal(CARDS_PER_STEP);
   readonly slideOpts = slideOpts;
   readonly termIdIconNameMap = termIdIconNameMap;
 
+  /** The slides of the featured list, its repetitions for the loop included. */
+  readonly featuredSlides = computed(() => loopSlides(this.placesFeatured() ?? []));
+  readonly displayedPlaces = computed(() =>
+    this.selectedContent() === 'favorite' ? [] : ((this.placesDisplayed() ?? []) as PreparedPlace[]),
+  );
+  readonly displayedGroups = computed(() =>
+    this.selectedContent() === 'favorite' ? ((this.placesDisplayed() ?? []) as FavoriteGroup[]) : [],
+  );
+  /** A category can hold hundreds of places: a screenful first, the rest as the list scrolls. */
+  readonly categoryCards = computed(() => this.displayedPlaces().slice(0, this.cardsShown()));
+  /** The search hits drawn so far, as many as a category draws. */
+  readonly searchCards = computed(() => {
+    const results = this.searchResults();
+    return results ? (firstHits(results, this.cardsShown()) as PreparedSearchResults) : {};
+  });
+  readonly hasSearchResults = computed(() => {
+    const results = this.searchResults();
+    return !!results && !!(results.places || results.events || results.tours);
+  });
+  readonly hasMoreCards = computed(() => {
+    switch (this.selectedContent()) {
+      case 'category':
+        return this.displayedPlaces().length > this.cardsShown();
+      case 'search':
+        return hitCount(this.searchResults()) > this.cardsShown();
+      default:
+        return false;
+    }
+  });
+  readonly hasTemperature = computed(() => {
+    const value = this.weather().temperature;
+    return value !== null && value !== undefined && value !== '';
+  });
+
+  /** Only the latest load lands; one begun under another language, or before the screen was left, does not. */
+  private readonly loads = new LatestLoad(() => this.lang(), inject(DestroyRef));
   private keywordSubscription?: Subscription;
   private userSubscription?: Subscription;
   private onlineSubscription?: Subscription;
@@ -161,21 +229,18 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   private progressSubscription?: Subscription;
   private slider?: Swiper;
   private sliderElement?: HTMLElement;
-  private readonly slidesOf = new WeakMap<readonly PreparedPlace[], PreparedPlace[]>();
+  /** The search hits already prepared for their cards: each is prepared once. */
+  private readonly preparedHits = new WeakSet<object>();
   /** The place the slider showed before a background refresh gave it new places. */
   private resumeSlideId: string | null = null;
 
   @ViewChild('featuredSlider') private featuredSlider?: ElementRef<HTMLElement>;
 
-  /** The slider's places. A new list first takes the slider down, which puts its slides back in order. */
-  get placesFeatured(): PreparedPlace[] | null {
-    return this.featured;
+  /** A new list for the slider first takes the slider down, which puts its slides back in order. */
+  private setFeatured(list: PreparedPlace[] | null): void {
+    if (list !== this.placesFeatured()) this.dropSlider();
+    this.placesFeatured.set(list);
   }
-  set placesFeatured(list: PreparedPlace[] | null) {
-    if (list !== this.featured) this.dropSlider();
-    this.featured = list;
-  }
-  private featured: PreparedPlace[] | null = null;
 
   /**
    * Builds the slider once its slides are drawn and painted (again after every new list,
@@ -206,13 +271,14 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   // ---- lifecycle
 
   ionViewWillEnter(): void {
-    this.slideContentTransition = 'none';
-    this.isAppOnline = this.restService.isAppOnline() === true;
-    this.lang = this.translateConfigService.getLanguage() || this.lang;
-    this.user = this.userService.getUser() ?? null;
-    this.debug = !!this.user && this.user.user_login === buildSettings.debugLoginName;
+    this.slideContentTransition.set('none');
+    this.isAppOnline.set(this.restService.isAppOnline() === true);
+    this.lang.set(this.translateConfigService.getLanguage() || this.lang());
+    const user = this.userService.getUser() ?? null;
+    this.user.set(user);
+    this.debug.set(!!user && user.user_login === buildSettings.debugLoginName);
 
-    void this.getContent(this.selectedContent);
+    void this.getContent(this.selectedContent());
 
     this.keywordSubscription?.unsubscribe();
     this.keywordSubscription = this.contentService.keywordChangedBS.subscribe((value) => this.keywordChanged(value));
@@ -223,11 +289,11 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
       .subscribe((answer) => {
         const info = isRestFailure(answer) ? {} : (answer ?? {});
         const { icon, temperature } = info as Partial<DashboardWeather>;
-        this.weather = { icon: icon ?? null, temperature: temperature ?? null };
+        this.weather.set({ icon: icon ?? null, temperature: temperature ?? null });
       });
 
     this.userSubscription?.unsubscribe();
-    this.userSubscription = this.userService.userChangedBS.subscribe((user) => (this.user = user));
+    this.userSubscription = this.userService.userChangedBS.subscribe((next) => this.user.set(next));
 
     this.onlineSubscription?.unsubscribe();
     this.onlineSubscription = this.restService.appOnlineBS.subscribe(() => this.onlineChanged());
@@ -236,14 +302,16 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     // into the view as the visitor left it.
     this.refreshSubscription?.unsubscribe();
     this.refreshSubscription = this.contentService.syncContentDone.subscribe(() => {
-      if (!this.isLoading && this.selectedContent !== 'search') void this.getContent(this.selectedContent, true);
+      if (!this.isLoading() && this.selectedContent() !== 'search') void this.getContent(this.selectedContent(), true);
     });
     this.progressSubscription?.unsubscribe();
-    this.progressSubscription = this.contentService.fillProgressBS.subscribe((progress) => (this.fillProgress = progress));
+    this.progressSubscription = this.contentService.fillProgressBS.subscribe((progress) => this.fillProgress.set(progress));
   }
 
   ionViewWillLeave(): void {
     this.dropSubscriptions();
+    // The next entry loads again.
+    this.loads.cancel();
   }
 
   ngOnDestroy(): void {
@@ -264,35 +332,37 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   // ---- following the keyword and the connection
 
   private keywordChanged(value: string | null | undefined): void {
-    const previous = nonEmpty(this.keyword) ? this.keyword : null;
-    this.keyword = value;
+    const current = this.keyword();
+    const previous = nonEmpty(current) ? current : null;
+    this.keyword.set(value);
     const next = value ?? null;
     if (next === previous) return;
     this.reloadView();
   }
 
   private onlineChanged(): void {
-    const before = this.isAppOnline;
-    this.isAppOnline = this.restService.isAppOnline() === true;
-    if (before === this.isAppOnline || !this.isAppOnline) return;
+    const before = this.isAppOnline();
+    const online = this.restService.isAppOnline() === true;
+    this.isAppOnline.set(online);
+    if (before === online || !online) return;
     void this.alertService.dismissNoOfflineContentAlert();
-    this.noOfflineContent = false;
+    this.noOfflineContent.set(false);
     this.reloadView();
   }
 
   /** The search results while a keyword stands, else the chosen view. */
   private reloadView(): void {
-    if (nonEmpty(this.keyword)) {
+    if (nonEmpty(this.keyword())) {
       void this.getContent('search');
     } else {
       this.leaveSearch();
-      void this.getContent(this.selectedContent);
+      void this.getContent(this.selectedContent());
     }
   }
 
   private leaveSearch(): void {
-    if (this.selectedContent === 'search') {
-      this.selectedContent = this.selectedCategory !== null ? 'category' : 'recommended';
+    if (this.selectedContent() === 'search') {
+      this.selectedContent.set(this.selectedCategory() !== null ? 'category' : 'recommended');
     }
   }
 
@@ -301,74 +371,83 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   /** A tap on a filter of the filter bar. */
   selectContent(kind: 'recommended' | 'favorite' | 'category', termId?: TermId): void {
     if (kind === 'category') {
-      if (termId !== undefined) this.selectedCategory = termId;
+      if (termId !== undefined) this.selectedCategory.set(termId);
     } else {
-      this.selectedCategory = null;
+      this.selectedCategory.set(null);
     }
-    this.keyword = null;
+    this.keyword.set(null);
     this.contentService.setSearchKeyword(null);
     void this.getContent(kind);
   }
 
   /**
-   * Loads the lists of a view kind; loads are never cancelled, the last chosen kind wins.
+   * Loads the lists of a view kind; the last load begun wins, an earlier one lands nothing.
    * `quiet` (a background refresh): the lists on screen stay until the new ones are read (no
    * spinner), and the new rows go into the view as drawn: the cards shown, the recommended
    * draw and the slider's place stay.
    */
   async getContent(kind: ViewKind, quiet = false): Promise<void> {
-    if (!quiet) this.isLoading = true;
-    this.selectedContent = kind;
-    this.slideContentTransition = 'none';
-    await this.languageApplied();
+    if (!quiet) this.isLoading.set(true);
+    this.selectedContent.set(kind);
+    this.slideContentTransition.set('none');
+    let ticket = this.loads.begin();
+    if (!this.translateConfigService.getLanguage()) {
+      const language = await this.languageApplied();
+      if (!ticket.current()) return;
+      this.lang.set(language);
+      ticket = this.loads.begin();
+    }
 
     // The reads do not depend on each other: they run together, and are taken in order.
     const categoriesRead = this.lookUp('place_categories');
     let listsRead = kind === 'search' ? null : this.readLists();
     const categories = await categoriesRead;
+    if (!ticket.current()) return;
     if (categories) {
-      this.place_categories = (categories as CategoryListItem[]).map((category) => ({
-        ...category,
-        icon: categoryIcon(category.term_id),
-      }));
+      this.place_categories.set(
+        (categories as CategoryListItem[]).map((category) => ({ ...category, icon: categoryIcon(category.term_id) })),
+      );
     } else {
-      this.noOfflineContent = true;
+      this.noOfflineContent.set(true);
     }
 
-    if (this.selectedContent === 'search') {
+    if (this.selectedContent() === 'search') {
       void this.searchContent();
     } else {
       listsRead ??= this.readLists();
       const places = await listsRead.places;
+      if (!ticket.current()) return;
       if (places) {
-        this.places = prepareList(places as PlaceListItem[]);
+        const prepared = prepareList(places as PlaceListItem[]);
+        this.places.set(prepared);
         if (quiet) {
-          this.applyInPlace(this.places);
+          this.applyInPlace(prepared);
         } else {
-          this.placesFeatured = this.filterList(this.places, true) as PreparedPlace[];
-          this.placesDisplayed = this.filterList(this.places, false);
-          this.cardsShown = CARDS_PER_STEP;
+          this.setFeatured(this.filterList(prepared, true) as PreparedPlace[]);
+          this.placesDisplayed.set(this.filterList(prepared, false));
+          this.cardsShown.set(CARDS_PER_STEP);
         }
         this.noteListSize(places.length);
-        this.placesMissing = false;
-        setTimeout(() => this.zone.run(() => (this.slideContentTransition = ANIMATED)), ANIMATION_DELAY_MS);
+        this.placesMissing.set(false);
+        setTimeout(() => this.slideContentTransition.set(ANIMATED), ANIMATION_DELAY_MS);
       } else {
-        this.noOfflineContent = true;
+        this.noOfflineContent.set(true);
         // The next entry of the screen, or the device coming online, loads again.
-        this.placesMissing = true;
+        this.placesMissing.set(true);
       }
 
       const events = await listsRead.events;
+      if (!ticket.current()) return;
       if (events) {
-        this.events = prepareList(events as EventListItem[]).slice(0, EVENT_TILES);
+        this.events.set(prepareList(events as EventListItem[]).slice(0, EVENT_TILES));
         this.noteListSize(events.length);
       } else {
-        this.noOfflineContent = true;
+        this.noOfflineContent.set(true);
       }
-      this.isLoading = false;
+      this.isLoading.set(false);
     }
 
-    if (this.noOfflineContent && !this.isAppOnline) void this.alertService.presentNoOfflineContentAlert();
+    if (this.noOfflineContent() && !this.isAppOnline()) void this.alertService.presentNoOfflineContentAlert();
   }
 
   /**
@@ -376,9 +455,8 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
    * (it waits for the database): the load then waits for it rather than load Hungarian
    * content under another language's texts.
    */
-  private async languageApplied(): Promise<void> {
-    if (this.translateConfigService.getLanguage()) return;
-    this.lang = await firstValueFrom(this.translateConfigService.currentLanguageBS.pipe(filter(Boolean)));
+  private languageApplied(): Promise<string> {
+    return firstValueFrom(this.translateConfigService.currentLanguageBS.pipe(filter(Boolean)));
   }
 
   /** The places and events in the short form of their cards. */
@@ -388,10 +466,11 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
 
   /** The stored list of a type, or null for anything else (nothing stored offline, nothing listed, a failure). */
   private async lookUp(type: string, cards = false): Promise<ContentListItem[] | null> {
+    const lang = this.lang();
     try {
       const answer = cards
-        ? await this.contentService.getContentCardsByTypeSync(type, this.lang)
-        : await this.contentService.getContentListByTypeSync(type, this.lang);
+        ? await this.contentService.getContentCardsByTypeSync(type, lang)
+        : await this.contentService.getContentListByTypeSync(type, lang);
       return Array.isArray(answer) ? answer : null;
     } catch (error) {
       console.error('Dashboard list not loaded', type, error instanceof Error ? error.message : '');
@@ -400,20 +479,20 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   }
 
   private noteListSize(size: number): void {
-    if (size > 0) this.noOfflineContent = false;
-    else if (!this.isAppOnline) this.noOfflineContent = true;
+    if (size > 0) this.noOfflineContent.set(false);
+    else if (!this.isAppOnline()) this.noOfflineContent.set(true);
   }
 
   /** The places of the current view kind: the slider's list, or the cards under the filters. */
   filterList(places: PreparedPlace[], slider: boolean, random: () => number = this.random): PreparedPlace[] | FavoriteGroup[] {
-    switch (this.selectedContent) {
+    switch (this.selectedContent()) {
       case 'recommended':
         if (slider) return this.sortService.sortByUserInterests(places.filter((place) => place.featured === 1));
         return shuffled(this.sortService.sortByUserInterests(places), random).slice(0, RECOMMENDED_CARDS);
       case 'favorite':
-        return prepareFavorites(places, this.place_categories);
+        return prepareFavorites(places, this.place_categories());
       case 'category':
-        return this.sortService.sortByExactInterest(places, this.selectedCategory);
+        return this.sortService.sortByExactInterest(places, this.selectedCategory());
       default:
         return [];
     }
@@ -428,30 +507,29 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   private applyInPlace(places: PreparedPlace[]): void {
     const fresh = new Map(places.map((place) => [String(place.postid), place]));
     const featured = this.filterList(places, true) as PreparedPlace[];
-    const shown = this.featured;
+    const shown = this.placesFeatured();
     if (shown && sameIds(shown, featured)) {
       shown.forEach((place, i) => Object.assign(place, featured[i]));
     } else {
       this.resumeSlideId = this.currentSlideId();
-      this.placesFeatured = featured;
+      this.setFeatured(featured);
     }
 
-    const drawn = this.selectedContent === 'recommended' ? this.asPlaces(this.placesDisplayed) : [];
+    const drawn = this.selectedContent() === 'recommended' ? this.displayedPlaces() : [];
     if (drawn.length) {
-      this.placesDisplayed = drawn
-        .filter((place) => fresh.has(String(place.postid)))
-        .map((place) => Object.assign(place, fresh.get(String(place.postid))));
+      this.placesDisplayed.set(
+        drawn.filter((place) => fresh.has(String(place.postid))).map((place) => Object.assign(place, fresh.get(String(place.postid)))),
+      );
     } else {
-      this.placesDisplayed = this.filterList(places, false);
+      this.placesDisplayed.set(this.filterList(places, false));
     }
   }
 
   /** The post id of the slide in the middle of the slider, when it is built. */
   private currentSlideId(): string | null {
-    const list = this.featured;
     const slider = this.slider;
-    if (!list || !slider) return null;
-    const place = this.featuredSlides(list)[slider.realIndex];
+    if (!this.placesFeatured() || !slider) return null;
+    const place = this.featuredSlides()[slider.realIndex];
     return place ? String(place.postid) : null;
   }
 
@@ -460,37 +538,54 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     const flag = !record.favorite;
     if (record.type === 'places') {
       record.favorite = flag;
-      for (const place of this.places ?? []) if (String(place.postid) === String(record.postid)) place.favorite = flag;
+      for (const place of this.places() ?? []) if (String(place.postid) === String(record.postid)) place.favorite = flag;
     }
-    if (this.selectedContent === 'favorite' && !flag) {
-      this.placesDisplayed = prepareFavorites(this.places, this.place_categories);
+    if (this.selectedContent() === 'favorite' && !flag) {
+      this.placesDisplayed.set(prepareFavorites(this.places(), this.place_categories()));
     }
     this.userService.toggleFavorite(record.type, record.postid, flag);
   }
 
   // ---- search view
 
-  /** Searches the stored places, events and tours for the keyword; the answer ends the load. */
+  /**
+   * Searches the stored places, events and tours for the keyword; the answer ends the load.
+   * Hits come in the short form of their cards, and only the cards drawn are prepared.
+   */
   async searchContent(): Promise<void> {
-    let results: SearchResults = {};
-    try {
-      results = await this.contentService.searchContent(this.keyword ?? '', this.lang);
-    } catch (error) {
-      console.error('Dashboard search failed', error instanceof Error ? error.message : '');
-    }
-    // The cards show descriptions as text: the markup is taken out before the teaser is cut.
-    const card = <T extends { description: string }>(item: T) => prepareListItem({ ...item, description: plainText(item.description) });
-    const prepared: PreparedSearchResults = {};
-    if (results.places) prepared.places = results.places.map(card);
-    if (results.events) prepared.events = results.events.map(card);
-    if (results.tours) prepared.tours = results.tours.map(card);
-    this.searchResults = prepared;
-    this.isLoading = false;
+    const keyword = this.keyword() ?? '';
+    const lang = this.lang();
+    await this.loads.run(
+      () =>
+        this.contentService.searchContentCards(keyword, lang).catch((error: unknown): SearchResults => {
+          console.error('Dashboard search failed', error instanceof Error ? error.message : '');
+          return {};
+        }),
+      (results) => {
+        this.prepareSearchCards(results, CARDS_PER_STEP);
+        this.cardsShown.set(CARDS_PER_STEP);
+        this.searchResults.set(results);
+        this.isLoading.set(false);
+      },
+    );
   }
 
-  hasSearchResults(): boolean {
-    const results = this.searchResults;
-    return !!results && !!(results.places || results.events || results.tours);
+  /** Prepares the first `count` hits for their cards, each once, in the answer itself. */
+  private prepareSearchCards(results: SearchResults, count: number): void {
+    let left = count;
+    for (const hits of [results.places, results.events, results.tours] as (ContentListItem[] | undefined)[]) {
+      for (let i = 0; hits && i < hits.length && left > 0; i++, left--) {
+        if (this.preparedHits.has(hits[i])) continue;
+        hits[i] = this.searchCard(hits[i]);
+        this.preparedHits.add(hits[i]);
+      }
+    }
+  }
+
+  /** The cards show descriptions as text: the markup is taken out before the teaser is cut. */
+  private searchCard(hit: ContentListItem): ContentListItem {
+    const description = (hit as { description?: unknown }).description;
+    return prepareListItem(description === undefined ? hit : { ...hit, description: plainText(description) }) as unknown as ContentListItem;
   }
 
   /** The event on the tour map, as the destination of a route from the visitor's position. */
@@ -543,21 +638,11 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     if (event.detail === 0 && this.slider) this.sliderRoute(event);
   }
 
-  /** The slides of a featured list, its repetitions for the loop included. */
-  featuredSlides(list: readonly PreparedPlace[]): PreparedPlace[] {
-    let slides = this.slidesOf.get(list);
-    if (!slides) {
-      slides = loopSlides(list);
-      this.slidesOf.set(list, slides);
-    }
-    return slides;
-  }
-
   private buildSlider(element: HTMLElement, SwiperClass: typeof Swiper): Swiper {
     const slides = element.querySelectorAll('.swiper-slide').length;
     // After a background refresh changed the slider's places, it opens at the place it showed.
     const resumeAt = this.resumeSlideId
-      ? this.featuredSlides(this.featured ?? []).findIndex((place) => String(place.postid) === this.resumeSlideId)
+      ? this.featuredSlides().findIndex((place) => String(place.postid) === this.resumeSlideId)
       : -1;
     this.resumeSlideId = null;
     return new SwiperClass(element, {
@@ -566,7 +651,7 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
       loop: slides >= LOOP_MIN_SLIDES,
       on: {
         // A tap, not a swipe; the slide found is the one under the point, loop copies included.
-        click: (_swiper, event) => this.zone.run(() => this.sliderRoute(event as Event)),
+        click: (_swiper, event) => this.sliderRoute(event as Event),
       },
     });
   }
@@ -584,32 +669,15 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
 
   /** The infinite scroll at the end of a long list: the next cards, then it is ready again. */
   showMoreCards(event: Event): void {
-    this.cardsShown += CARDS_PER_STEP;
+    const count = this.cardsShown() + CARDS_PER_STEP;
+    const results = this.searchResults();
+    if (this.selectedContent() === 'search' && results) this.prepareSearchCards(results, count);
+    this.cardsShown.set(count);
     void (event.target as { complete?: () => Promise<void> } | null)?.complete?.();
   }
 
-  hasMoreCards(): boolean {
-    return this.asPlaces(this.placesDisplayed).length > this.cardsShown;
-  }
-
   isActiveCategory(category: DashboardCategory): boolean {
-    return (
-      this.selectedContent === 'category' &&
-      this.selectedCategory !== null &&
-      String(this.selectedCategory) === String(category.term_id)
-    );
-  }
-
-  hasTemperature(): boolean {
-    const value = this.weather.temperature;
-    return value !== null && value !== undefined && value !== '';
-  }
-
-  asPlaces(list: PreparedPlace[] | FavoriteGroup[] | null): PreparedPlace[] {
-    return this.selectedContent === 'favorite' ? [] : ((list ?? []) as PreparedPlace[]);
-  }
-
-  asGroups(list: PreparedPlace[] | FavoriteGroup[] | null): FavoriteGroup[] {
-    return this.selectedContent === 'favorite' ? ((list ?? []) as FavoriteGroup[]) : [];
+    const selected = this.selectedCategory();
+    return this.selectedContent() === 'category' && selected !== null && String(selected) === String(category.term_id);
   }
 }
