@@ -1,14 +1,15 @@
 import {
-  AfterViewChecked,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   OnDestroy,
-  ViewChild,
+  afterRenderEffect,
   computed,
   inject,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, filter, firstValueFrom, take } from 'rxjs';
@@ -147,7 +148,7 @@ function sameIds(a: readonly PreparedPlace[], b: readonly PreparedPlace[]): bool
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class DashboardPage implements AfterViewChecked, OnDestroy {
+export class DashboardPage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly contentService = inject(ContentService);
   private readonly restService = inject(RestService);
@@ -234,7 +235,7 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
   /** The place the slider showed before a background refresh gave it new places. */
   private resumeSlideId: string | null = null;
 
-  @ViewChild('featuredSlider') private featuredSlider?: ElementRef<HTMLElement>;
+  private readonly featuredSlider = viewChild<ElementRef<HTMLElement>>('featuredSlider');
 
   /** A new list for the slider first takes the slider down, which puts its slides back in order. */
   private setFeatured(list: PreparedPlace[] | null): void {
@@ -242,12 +243,17 @@ export class DashboardPage implements AfterViewChecked, OnDestroy {
     this.placesFeatured.set(list);
   }
 
-  /**
-   * Builds the slider once its slides are drawn and painted (again after every new list,
-   * or a new container).
-   */
-  ngAfterViewChecked(): void {
-    const element = this.featuredSlider?.nativeElement;
+  constructor() {
+    // Builds the slider once its slides are drawn and painted (again after every new list,
+    // or a new container).
+    afterRenderEffect(() => {
+      const element = this.featuredSlider()?.nativeElement;
+      this.placesFeatured();
+      untracked(() => this.sliderFor(element));
+    });
+  }
+
+  private sliderFor(element: HTMLElement | undefined): void {
     if (element !== this.sliderElement) this.dropSlider();
     if (element && !this.sliderElement) {
       this.sliderElement = element;
