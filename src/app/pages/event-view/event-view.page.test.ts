@@ -2,7 +2,7 @@ import './event-view.module';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, Subject, switchMap, tap } from 'rxjs';
 import { EventViewPageModule } from './event-view.module';
 import { EventViewPage } from './event-view.page';
 import { ContentService } from '../../services/content.service';
@@ -226,7 +226,7 @@ describe('EventViewPage', () => {
     it('offline with nothing stored in any language: the spinner goes and a short note says so', async () => {
       await mount([]);
       await enter();
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('ion-spinner')).toBeNull();
       expect(root().querySelector('.details, .cover')).toBeNull();
       expect(textOf(root().querySelector('.unavailable'))).toBe('This content is not available.');
@@ -261,7 +261,23 @@ describe('EventViewPage', () => {
       world.language.setLanguage('de');
       await settle();
       expect(lookups.byPath.slice(2)).toEqual([['events/spa-days', 'de', false]]);
-      expect(page.event?.title).toBe('Bädertage');
+      expect(page.event()?.title).toBe('Bädertage');
+    });
+
+    it('a load for a language left meanwhile never lands, even when it answers last', async () => {
+      await mount([event(), event({ lang: 'de', title: 'Bädertage' })]);
+      const held = new Subject<void>();
+      const real = vi.mocked(content.getContentByPath).getMockImplementation()!;
+      vi.mocked(content.getContentByPath).mockImplementationOnce((...args) => held.pipe(switchMap(() => real(...args))));
+      page.ionViewDidEnter();
+      world.language.setLanguage('de');
+      await settle();
+      expect(page.event()?.title).toBe('Bädertage');
+      held.next();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      fixture.detectChanges();
+      expect(page.event()?.title).toBe('Bädertage');
+      expect(page.isLoading()).toBe(false);
     });
 
     it('goes back one step per hardware back press, and only while shown', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, take } from 'rxjs';
@@ -14,6 +14,7 @@ import type { UserRecord } from '../../models/user';
 import { buildSettings } from '../../../environments/environment';
 import { eventDateLine, forintText } from '../../services/ui-formats';
 import { DEFAULT_UI_LANGUAGE } from '../../services/ui-language';
+import { LatestLoad, LoadTicket } from '../../services/latest-load';
 
 const PLACES_PREFIX = 'places/';
 
@@ -36,6 +37,7 @@ function isPlaceId(place: unknown): place is number | string {
   selector: 'app-event-view',
   templateUrl: './event-view.page.html',
   styleUrls: ['./event-view.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class EventViewPage implements OnDestroy {
@@ -47,19 +49,25 @@ export class EventViewPage implements OnDestroy {
   private readonly configService = inject(ConfigService);
   private readonly googleMapsService = inject(GoogleMapsService);
 
-  path = '';
-  lang: string | null = null;
-  event: EventItem | null = null;
-  place: PlaceItem | null = null;
-  fees: PriceListEntry[] | null = null;
+  readonly path = signal('');
+  readonly lang = signal<string | null>(null);
+  readonly event = signal<EventItem | null>(null);
+  readonly place = signal<PlaceItem | null>(null);
+  readonly fees = signal<PriceListEntry[] | null>(null);
   /** The event happens at one of the places. */
-  hasPlace = false;
-  isLoading = false;
-  hasValidCard = false;
+  readonly hasPlace = signal(false);
+  readonly isLoading = signal(false);
+  readonly hasValidCard = signal(false);
   /** Neither the UI language nor Hungarian has a copy of the event to show. */
-  unavailable = false;
-  user: UserRecord | null | undefined = null;
-  debug = false;
+  readonly unavailable = signal(false);
+  readonly user = signal<UserRecord | null>(null);
+  readonly debug = signal(false);
+
+  /** Start and end in the UI language's date and time form. */
+  readonly dateLine = computed(() => {
+    const event = this.event();
+    return event ? eventDateLine(event.start, event.end, this.lang()) : '';
+  });
 
   readonly forintText = forintText;
 
@@ -67,7 +75,9 @@ export class EventViewPage implements OnDestroy {
   private languageFollower?: Subscription;
   private backFollower?: Subscription;
   /** Look-ups still running; dropped with the screen. */
-  private readonly loads = new Subscription();
+  private readonly lookups = new Subscription();
+  /** Only the latest load, in the language it began in, lands. */
+  private readonly loads = new LatestLoad(() => this.lang(), inject(DestroyRef));
 
   constructor() {
     this.setUser(this.userService.getUser());
@@ -77,16 +87,16 @@ export class EventViewPage implements OnDestroy {
   /** Every time the screen is shown, also on return: the event is loaded again. */
   ionViewDidEnter(): void {
     const slug = this.route.snapshot.paramMap.get('id') ?? '';
-    this.isLoading = true;
-    this.path = `events/${slug}`;
-    this.lang = this.translateConfigService.getLanguage();
+    this.isLoading.set(true);
+    this.path.set(`events/${slug}`);
+    this.lang.set(this.translateConfigService.getLanguage());
     this.getContentByPath();
 
     // One language follower per screen; it replays the current code, which is `lang` by now.
     this.languageFollower ??= this.translateConfigService.currentLanguageBS.subscribe((code) => {
-      if (!code || code === this.lang) return;
-      this.lang = code;
-      this.isLoading = true;
+      if (!code || code === this.lang()) return;
+      this.lang.set(code);
+      this.isLoading.set(true);
       this.getContentByPath();
     });
     this.backFollower?.unsubscribe();
@@ -96,101 +106,106 @@ export class EventViewPage implements OnDestroy {
   ionViewWillLeave(): void {
     this.backFollower?.unsubscribe();
     this.backFollower = undefined;
+    // Every return loads again.
+    this.loads.cancel();
   }
 
   ngOnDestroy(): void {
     this.userFollower.unsubscribe();
     this.languageFollower?.unsubscribe();
     this.backFollower?.unsubscribe();
-    this.loads.unsubscribe();
+    this.lookups.unsubscribe();
   }
 
   /** Loads the event (the back end's copy is stored when newer, or always with `forceUpdate`). */
   getContentByPath(forceUpdate = false): void {
-    const lang = this.lang ?? undefined;
+    const ticket = this.loads.begin();
+    const lang = this.lang() ?? undefined;
     const load = this.contentService
-      .getContentByPath(this.path, lang, forceUpdate)
+      .getContentByPath(this.path(), lang, forceUpdate)
       .pipe(take(1))
       .subscribe({
-        next: (value) => this.showEvent(value, lang),
+        next: (value) => {
+          if (ticket.current()) this.showEvent(value, lang, ticket);
+        },
         error: (error) => {
+          if (!ticket.current()) return;
           // Storing the fetched copy failed: whatever is shown stays.
           console.error('Event not loaded:', failureLogText(error));
-          this.isLoading = false;
+          this.isLoading.set(false);
         },
       });
-    this.loads.add(load);
+    this.lookups.add(load);
   }
 
-  private showEvent(value: unknown, lang: string | undefined): void {
+  private showEvent(value: unknown, lang: string | undefined, ticket: LoadTicket): void {
     if (!isRecord<EventItem>(value)) {
       // Nothing in this language (offline, or never translated): the Hungarian copy stands in.
       if (lang && lang !== DEFAULT_UI_LANGUAGE) {
-        this.loadFallback();
+        this.loadFallback(ticket);
         return;
       }
-      this.isLoading = false;
-      this.unavailable = !this.event;
+      this.isLoading.set(false);
+      this.unavailable.set(!this.event());
       return;
     }
-    this.isLoading = false;
-    this.unavailable = false;
+    this.isLoading.set(false);
+    this.unavailable.set(false);
     // A copy: the record may be shared with whoever else looked it up.
     const event: EventItem = { ...value };
-    this.event = event;
-    this.fees = entryFees(event.entryfee);
-    this.hasValidCard = this.userService.hasValidCard();
-    this.hasPlace = isPlaceId(event.place);
-    if (isPlaceId(event.place)) this.getContentById('places', event.place, lang);
+    this.event.set(event);
+    this.fees.set(entryFees(event.entryfee));
+    this.hasValidCard.set(this.userService.hasValidCard());
+    this.hasPlace.set(isPlaceId(event.place));
+    if (isPlaceId(event.place)) this.getContentById('places', event.place, lang, ticket);
   }
 
   /** The stored or remote Hungarian copy, marked as a stand-in. */
-  private loadFallback(): void {
+  private loadFallback(ticket: LoadTicket): void {
     const load = this.contentService
-      .getContentByPath(this.path, DEFAULT_UI_LANGUAGE)
+      .getContentByPath(this.path(), DEFAULT_UI_LANGUAGE)
       .pipe(take(1))
       .subscribe({
-        next: (value) =>
-          this.showEvent(isRecord<EventItem>(value) ? { ...value, fallback: true } : value, DEFAULT_UI_LANGUAGE),
+        next: (value) => {
+          if (!ticket.current()) return;
+          this.showEvent(isRecord<EventItem>(value) ? { ...value, fallback: true } : value, DEFAULT_UI_LANGUAGE, ticket);
+        },
         error: (error) => {
+          if (!ticket.current()) return;
           console.error('Event not loaded:', failureLogText(error));
-          this.isLoading = false;
-          this.unavailable = !this.event;
+          this.isLoading.set(false);
+          this.unavailable.set(!this.event());
         },
       });
-    this.loads.add(load);
+    this.lookups.add(load);
   }
 
-  /** Start and end in the UI language's date and time form. */
-  get dateLine(): string {
-    return this.event ? eventDateLine(this.event.start, this.event.end, this.lang) : '';
-  }
-
-  /** Looks up the event's place; only a record replaces the one shown. */
-  getContentById(type: string, id: number | string, lang?: string): void {
+  /** Looks up the event's place; only a record replaces the one shown, and only for the latest load. */
+  getContentById(type: string, id: number | string, lang?: string, ticket?: LoadTicket): void {
     const load = this.contentService
       .getContentById(type, id, lang)
       .pipe(take(1))
       .subscribe({
         next: (value) => {
-          if (isRecord<PlaceItem>(value)) this.place = value;
+          if ((!ticket || ticket.current()) && isRecord<PlaceItem>(value)) this.place.set(value);
         },
         error: (error) => console.error('Place of the event not loaded:', failureLogText(error)),
       });
-    this.loads.add(load);
+    this.lookups.add(load);
   }
 
   openPlace(): void {
-    const path = this.place?.path ?? '';
+    const path = this.place()?.path ?? '';
     const slug = path.startsWith(PLACES_PREFIX) ? path.slice(PLACES_PREFIX.length) : path;
     if (slug) void this.navCtrl.navigateForward(['/', 'tabs', 'dashboard', 'places', slug]);
   }
 
   /** Hands the event to the tour map as its destination. */
   openMap(): void {
-    if (!this.event) return;
-    const coordinates = this.event.coordinates && typeof this.event.coordinates === 'object' ? (this.event.coordinates as LatLng) : '';
-    this.googleMapsService.setMapData({ places: [this.event as unknown as MapPlace], selected_tour: coordinates });
+    const event = this.event();
+    if (!event) return;
+    const coordinates = event.coordinates && typeof event.coordinates === 'object' ? (event.coordinates as LatLng) : '';
+    this.googleMapsService.setMapData({ places: [event as unknown as MapPlace], selected_tour: coordinates });
     void this.navCtrl.navigateForward(['/', 'tabs', 'tour_map']);
   }
 
@@ -203,7 +218,7 @@ export class EventViewPage implements OnDestroy {
   }
 
   private setUser(user: UserRecord | null | undefined): void {
-    this.user = user ?? null;
-    this.debug = !!user && user.user_login === buildSettings.debugLoginName;
+    this.user.set(user ?? null);
+    this.debug.set(!!user && user.user_login === buildSettings.debugLoginName);
   }
 }

@@ -1,4 +1,5 @@
 import type { EventListItem } from '../../models/content';
+import type { ContentListKind } from '../../services/content-list-screen';
 import { PreparedItem, prepareList } from '../../services/list-prep';
 import { plainText } from '../../services/plain-text';
 
@@ -16,3 +17,6 @@ export function prepareEvents(list: EventListItem[]): EventCard[] {
     'events',
   );
 }
+
+/** The events tab as a content list. */
+export const EVENTS_LIST: ContentListKind<EventCard> = { type: 'events', prepare: prepareEvents, failure: 'Events not loaded' };

@@ -176,7 +176,7 @@ describe('EventsPage', () => {
       content.syncContentDone.next(true);
       await settle();
       expect(loads).toHaveBeenCalledTimes(3);
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
 
       await enter();
       expect(loads).toHaveBeenCalledTimes(4);
@@ -217,6 +217,27 @@ describe('EventsPage', () => {
       expect(world.alerts.dismissNoOfflineContentAlert).toHaveBeenCalledTimes(1);
       expect(titles()).toEqual(['Lake Swim', 'Advent Market']);
       expect(world.alerts.presentNoOfflineContentAlert).toHaveBeenCalledTimes(1);
+    });
+
+    it('an answer for a language left meanwhile is dropped', async () => {
+      await mount({ stored: [...storedEvents('en'), eventRecord({ path: 'events/weinfest', title: 'Weinfest', lang: 'de' })] });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const real = content.getContentListByTypeSync.bind(content);
+      loads.mockImplementationOnce(async (type: string, lang?: string) => {
+        await held;
+        return real(type as never, lang);
+      });
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      world.language.setLanguage('de');
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      // The German answer comes first, the English one after it.
+      await loads.mock.results[1].value;
+      release();
+      await settle();
+      expect(titles()).toEqual(['Weinfest']);
     });
 
     it('online with no events on the back end: no cards and no alert', async () => {

@@ -54,9 +54,9 @@ describe('PlaceViewPage: the price line of a discount', () => {
       ],
     });
     const page = TestBed.runInInjectionContext(() => new PlaceViewPage());
-    page.path = 'places/lakeside-beach';
+    page.path.set('places/lakeside-beach');
     await page.getContentByPath();
-    expect(page.place?.fallback).toBe(true);
+    expect(page.place()?.fallback).toBe(true);
     await page.presentModal();
     const props = (create.mock.calls[0] as unknown as [{ componentProps: { discountlist: PreparedDiscount[]; pricelist: PriceListEntry[] | null } }])[0]
       .componentProps;
@@ -74,5 +74,82 @@ describe('PlaceViewPage: the price line of a discount', () => {
     // Line 1 of the back end's list is "Adult"; the shown list's line 1 is "Child".
     const { name } = await discountDialogInputs({}, 1);
     expect(name).toBeUndefined();
+  });
+});
+
+describe('PlaceViewPage: loads and dialogs', () => {
+  const place = (title: string, gallery: string[] = []) =>
+    ({ postid: 104, path: 'places/lakeside-beach', lang: 'en', modified: '2026-01-01 10:00:00', title, gallery }) as unknown as PlaceItem;
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((res) => (resolve = res));
+    return { promise, resolve };
+  }
+
+  function setUp(qr: string | null = null) {
+    const lookups: ReturnType<typeof deferred<unknown>>[] = [];
+    const cards = deferred<[]>();
+    const create = vi.fn(async () => ({ onDidDismiss: () => new Promise(() => undefined), present: async () => undefined, remove: vi.fn() }));
+    const query = convertToParamMap(qr ? { qr } : {});
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({})), queryParamMap: of(query), snapshot: { queryParamMap: query } } },
+        { provide: NavController, useValue: {} },
+        { provide: ModalController, useValue: { create } },
+        {
+          provide: ContentService,
+          useValue: {
+            getContentByPathSync: vi.fn(() => {
+              const answer = deferred<unknown>();
+              lookups.push(answer);
+              return answer.promise;
+            }),
+            getStoredPriceList: vi.fn(async () => null),
+          },
+        },
+        { provide: UserService, useValue: { getValidCards: () => cards.promise, getUser: () => null, userChangedBS: new BehaviorSubject(null) } },
+        { provide: PanoService, useValue: {} },
+        { provide: GoogleMapsService, useValue: {} },
+        { provide: ConfigService, useValue: { backBtnPressedSubject: new Subject<void>() } },
+        { provide: TranslateConfigService, useValue: { getLanguage: () => 'en' } },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new PlaceViewPage());
+    page.path.set('places/lakeside-beach');
+    return { page, lookups, cards, create };
+  }
+
+  it('of two loads, the later one lands, place and gallery, whatever order they answer in', async () => {
+    const { page, lookups } = setUp();
+    const first = page.getContentByPath();
+    const second = page.getContentByPath(true);
+    lookups[1].resolve({ final: place('Fresh', ['/g/new.jpg']), restResult: null });
+    await second;
+    lookups[0].resolve({ final: place('Stale', ['/g/old.jpg']), restResult: null });
+    await first;
+    expect(page.place()?.title).toBe('Fresh');
+    expect(page.gallery()).toEqual(['/g/new.jpg']);
+    expect(page.galleryIsLoading()).toBe(false);
+  });
+
+  it('a dialog asked for by a code opens when the cards are known, but not over another screen', async () => {
+    const shown = setUp('true');
+    const load = shown.page.getContentByPath();
+    shown.lookups[0].resolve({ final: place('Beach'), restResult: null });
+    await load;
+    shown.cards.resolve([]);
+    await vi.waitFor(() => expect(shown.create).toHaveBeenCalledTimes(1));
+
+    TestBed.resetTestingModule();
+    const left = setUp('true');
+    const leftLoad = left.page.getContentByPath();
+    left.lookups[0].resolve({ final: place('Beach'), restResult: null });
+    await leftLoad;
+    left.page.ionViewWillLeave();
+    left.cards.resolve([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(left.create).not.toHaveBeenCalled();
+    expect(left.page.discountModalOpen()).toBe(false);
   });
 });

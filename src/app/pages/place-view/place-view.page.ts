@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -17,6 +17,7 @@ import { PanoService } from '../../services/pano.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserService } from '../../services/user.service';
 import { DEFAULT_UI_LANGUAGE } from '../../services/ui-language';
+import { LatestLoad, LoadTicket } from '../../services/latest-load';
 import {
   asksForDiscounts,
   backButtonAction,
@@ -40,6 +41,7 @@ function isLookup(answer: unknown): answer is ContentLookup {
   selector: 'app-place-view',
   templateUrl: './place-view.page.html',
   styleUrls: ['./place-view.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class PlaceViewPage implements OnInit, OnDestroy {
@@ -53,21 +55,21 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   private readonly configService = inject(ConfigService);
   private readonly translateConfig = inject(TranslateConfigService);
 
-  path = '';
+  readonly path = signal('');
   /** Read once: the screen stays in the language it was opened in. */
   readonly lang: string | null = this.translateConfig.getLanguage();
-  place: PlaceItem | null = null;
-  hasPano = false;
-  isLoading = false;
-  galleryIsLoading = false;
-  gallery: string[] = [];
-  validCards: CardRecord[] = [];
-  user: UserRecord | null | undefined = null;
-  debug = false;
+  readonly place = signal<PlaceItem | null>(null);
+  readonly hasPano = signal(false);
+  readonly isLoading = signal(false);
+  readonly galleryIsLoading = signal(false);
+  readonly gallery = signal<string[]>([]);
+  readonly validCards = signal<CardRecord[]>([]);
+  readonly user = signal<UserRecord | null>(null);
+  readonly debug = signal(false);
   /** Neither the UI language nor Hungarian has a copy of the place to show. */
-  unavailable = false;
-  discountModalOpen = false;
-  lightboxModalOpen = false;
+  readonly unavailable = signal(false);
+  readonly discountModalOpen = signal(false);
+  readonly lightboxModalOpen = signal(false);
   discountModal?: HTMLIonModalElement;
   lightboxModal?: HTMLIonModalElement;
   readonly slideOpts = { initialSlide: 0, slidesPerView: 'auto', spaceBetween: 10, loop: false };
@@ -78,8 +80,11 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   private qrHandled = false;
   private readonly subscriptions = new Subscription();
   private backButtonSubscription?: Subscription;
-  /** Set while another screen is shown: a dialog asked for then must not open over that screen. */
-  private left = false;
+  /** Only the latest load lands; none after the screen has gone. */
+  private readonly loads = new LatestLoad(undefined, inject(DestroyRef));
+  /** One per time the screen is shown: a dialog asked for after it was left must not open over another screen. */
+  private readonly visits = new LatestLoad(undefined, inject(DestroyRef));
+  private visit: LoadTicket = this.visits.begin();
 
   ngOnInit(): void {
     this.subscriptions.add(
@@ -90,13 +95,13 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.left = false;
+    if (!this.visit.current()) this.visit = this.visits.begin();
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = this.configService.backBtnPressedSubject.subscribe(() => this.onBackButton());
   }
 
   ionViewWillLeave(): void {
-    this.left = true;
+    this.visits.cancel();
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = undefined;
     // An app link can move on while a dialog is open: the dialog belongs to this screen.
@@ -104,7 +109,6 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.left = true;
     this.subscriptions.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
     this.dismissDialogs();
@@ -115,28 +119,23 @@ export class PlaceViewPage implements OnInit, OnDestroy {
     void this.lightboxModal?.dismiss().catch(() => undefined);
   }
 
-  get slug(): string {
-    return slugOf(this.path);
-  }
+  readonly slug = computed(() => slugOf(this.path()));
 
-  get openingHours(): OpeningPeriod[] {
-    return Array.isArray(this.place?.openinghours) ? this.place.openinghours : [];
-  }
+  readonly openingHours = computed((): OpeningPeriod[] => {
+    const hours = this.place()?.openinghours;
+    return Array.isArray(hours) ? hours : [];
+  });
 
   intervals(period: OpeningPeriod): OpeningPeriod['intervals'] {
     return Array.isArray(period?.intervals) ? period.intervals : [];
   }
 
-  get isFavorite(): boolean {
-    return Number(this.place?.favorite) === 1;
-  }
+  readonly isFavorite = computed(() => Number(this.place()?.favorite) === 1);
 
   readonly priceLine = priceLine;
 
   /** The cover, or the placeholder picture for a place without one. */
-  get coverPicture(): string {
-    return this.place?.cover || NO_PHOTO;
-  }
+  readonly coverPicture = computed(() => this.place()?.cover || NO_PHOTO);
 
   background(address: string | null | undefined): string | null {
     return address ? cssUrl(address) : null;
@@ -144,45 +143,51 @@ export class PlaceViewPage implements OnInit, OnDestroy {
 
   /** Loads the place; later loads keep the shown place until the new answer arrives. */
   async getContentByPath(forceUpdate = false, openDiscounts = false): Promise<void> {
-    if (this.place) this.isLoading = false;
+    const ticket = this.loads.begin();
+    if (this.place()) this.isLoading.set(false);
     let answer: unknown;
     let fallback = false;
     try {
-      answer = await this.contentService.getContentByPathSync(this.path, this.lang ?? undefined, forceUpdate);
+      const path = this.path();
+      answer = await this.contentService.getContentByPathSync(path, this.lang ?? undefined, forceUpdate);
       // Not in this language (offline, or never translated): the Hungarian copy stands in.
-      if (!isLookup(answer) && this.lang && this.lang !== DEFAULT_UI_LANGUAGE) {
-        answer = await this.contentService.getContentByPathSync(this.path, DEFAULT_UI_LANGUAGE, forceUpdate);
+      if (ticket.current() && !isLookup(answer) && this.lang && this.lang !== DEFAULT_UI_LANGUAGE) {
+        answer = await this.contentService.getContentByPathSync(path, DEFAULT_UI_LANGUAGE, forceUpdate);
         fallback = true;
       }
     } catch (error) {
+      if (!ticket.current()) return;
       console.error('place not loaded', error);
-      this.isLoading = false;
-      this.unavailable = !this.place;
+      this.endWithoutPlace();
       return;
     }
-    this.isLoading = false;
+    if (!ticket.current()) return;
     if (!isLookup(answer)) {
-      this.unavailable = !this.place;
+      this.endWithoutPlace();
       return;
     }
-    this.unavailable = false;
+    this.isLoading.set(false);
+    this.unavailable.set(false);
 
     const place = decodePlace(answer.final as PlaceItem);
     if (fallback) place.fallback = true;
-    this.place = place;
-    this.discountPricelist = await backEndPriceList(
+    this.place.set(place);
+    const pricelist = await backEndPriceList(
       place,
       answer.restResult,
       copyLanguage(place, this.lang, DEFAULT_UI_LANGUAGE),
       (postid, lang) => this.contentService.getStoredPriceList(postid, lang),
     );
+    if (!ticket.current()) return;
+    this.discountPricelist = pricelist;
 
     const askedByRoute = !this.qrHandled && asksForDiscounts(this.route.snapshot.queryParamMap.get('qr'));
     if (askedByRoute) this.qrHandled = true;
     this.userService
       .getValidCards()
       .then((cards) => {
-        this.validCards = cards;
+        if (!ticket.current()) return;
+        this.validCards.set(cards);
         if (openDiscounts || askedByRoute) void this.presentModal();
       })
       .catch((error) => console.error('valid cards not listed', error));
@@ -191,27 +196,37 @@ export class PlaceViewPage implements OnInit, OnDestroy {
       this.followQueryParams();
     }
 
-    this.galleryIsLoading = true;
+    this.galleryIsLoading.set(true);
     try {
-      this.gallery = galleryToDownload(place, answer.restResult)
+      const gallery = galleryToDownload(place, answer.restResult)
         ? await this.contentService.parseAndStoreGallerySync('places', answer.restResult!)
         : Array.isArray(place.gallery)
           ? place.gallery
           : [];
+      if (ticket.current()) this.gallery.set(gallery);
     } catch (error) {
-      console.error('gallery not downloaded', error);
+      if (ticket.current()) console.error('gallery not downloaded', error);
     } finally {
-      this.galleryIsLoading = false;
+      if (ticket.current()) this.galleryIsLoading.set(false);
     }
+  }
+
+  /** The latest load found no place: whatever place is shown stays, with its gallery. */
+  private endWithoutPlace(): void {
+    this.isLoading.set(false);
+    this.galleryIsLoading.set(false);
+    this.unavailable.set(!this.place());
   }
 
   /** Opens the discount dialog with the cards valid at this moment. */
   async presentModal(): Promise<void> {
-    const place = this.place;
-    if (this.discountModalOpen || !place || this.left) return;
-    this.discountModalOpen = true;
+    const place = this.place();
+    const visit = this.visit;
+    if (this.discountModalOpen() || !place || !visit.current()) return;
+    this.discountModalOpen.set(true);
     try {
-      this.validCards = await this.userService.getValidCards().catch(() => []);
+      const validCards = await this.userService.getValidCards().catch(() => []);
+      this.validCards.set(validCards);
       const modal = await this.modalController.create({
         component: DiscountModalComponent,
         cssClass: 'discount-modal',
@@ -219,70 +234,73 @@ export class PlaceViewPage implements OnInit, OnDestroy {
         componentProps: {
           discountlist: place.discount?.length ? place.discount : null,
           pricelist: this.discountPricelist,
-          valid_cards: this.validCards,
+          valid_cards: validCards,
           place,
         },
       });
-      if (this.left) {
+      if (!visit.current()) {
         modal.remove();
-        this.discountModalOpen = false;
+        this.discountModalOpen.set(false);
         return;
       }
       this.discountModal = modal;
       modal.onDidDismiss<DiscountModalResult>().then(({ data }) => {
-        this.discountModalOpen = false;
+        this.discountModalOpen.set(false);
         this.discountModal = undefined;
         if (data?.reload) void this.getContentByPath(true, true);
       });
       await modal.present();
     } catch (error) {
       console.error('discount dialog not shown', error);
-      this.discountModalOpen = false;
+      this.discountModalOpen.set(false);
       this.discountModal = undefined;
     }
   }
 
   async showImage(index: number): Promise<void> {
-    if (this.lightboxModalOpen || this.left) return;
-    this.lightboxModalOpen = true;
+    const visit = this.visit;
+    if (this.lightboxModalOpen() || !visit.current()) return;
+    this.lightboxModalOpen.set(true);
     try {
       const modal = await this.modalController.create({
         component: LightboxComponent,
-        componentProps: { photos: this.gallery, start: index },
+        componentProps: { photos: this.gallery(), start: index },
       });
-      if (this.left) {
+      if (!visit.current()) {
         modal.remove();
-        this.lightboxModalOpen = false;
+        this.lightboxModalOpen.set(false);
         return;
       }
       this.lightboxModal = modal;
       modal.onDidDismiss().then(() => {
-        this.lightboxModalOpen = false;
+        this.lightboxModalOpen.set(false);
         this.lightboxModal = undefined;
       });
       await modal.present();
     } catch (error) {
       console.error('lightbox not shown', error);
-      this.lightboxModalOpen = false;
+      this.lightboxModalOpen.set(false);
       this.lightboxModal = undefined;
     }
   }
 
   toggleFavorite(): void {
-    if (!this.place) return;
-    const flag = !this.isFavorite;
-    this.place.favorite = flag ? 1 : 0;
-    this.userService.toggleFavorite('places', this.place.postid, flag);
+    const place = this.place();
+    if (!place) return;
+    const flag = !this.isFavorite();
+    this.place.set({ ...place, favorite: flag ? 1 : 0 });
+    this.userService.toggleFavorite('places', place.postid, flag);
   }
 
   openPano(): void {
-    this.panoService.setPanoData(this.slug);
+    this.panoService.setPanoData(this.slug());
     void this.nav.navigateRoot(['/', 'tabs', 'pano']);
   }
 
   openMap(): void {
-    if (!this.place) return;
-    this.mapsService.setMapData({ places: [this.place], selected_tour: this.place.coordinates });
+    const place = this.place();
+    if (!place) return;
+    this.mapsService.setMapData({ places: [place], selected_tour: place.coordinates });
     void this.nav.navigateForward(['/', 'tabs', 'tour_map']);
   }
 
@@ -303,7 +321,7 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   }
 
   private async onSlug(slug: string): Promise<void> {
-    this.hasPano = await this.panoService.panoAvaliable(slug).then(
+    const hasPano = await this.panoService.panoAvaliable(slug).then(
       (answer) => answer === true,
       (error) => {
         // A failed panorama check only hides the panorama button.
@@ -311,8 +329,9 @@ export class PlaceViewPage implements OnInit, OnDestroy {
         return false;
       },
     );
-    this.isLoading = true;
-    this.path = `places/${slug}`;
+    this.hasPano.set(hasPano);
+    this.isLoading.set(true);
+    this.path.set(`places/${slug}`);
     await this.getContentByPath(false, false);
   }
 
@@ -326,7 +345,7 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   }
 
   private onBackButton(): void {
-    switch (backButtonAction(this.lightboxModalOpen, this.discountModalOpen)) {
+    switch (backButtonAction(this.lightboxModalOpen(), this.discountModalOpen())) {
       case 'lightbox':
         void this.lightboxModal?.dismiss();
         break;
@@ -339,7 +358,7 @@ export class PlaceViewPage implements OnInit, OnDestroy {
   }
 
   private setUser(user: UserRecord | null | undefined): void {
-    this.user = user ?? null;
-    this.debug = !!user && user.user_login === buildSettings.debugLoginName;
+    this.user.set(user ?? null);
+    this.debug.set(!!user && user.user_login === buildSettings.debugLoginName);
   }
 }

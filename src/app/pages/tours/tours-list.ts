@@ -1,4 +1,5 @@
 import type { TourRouteListItem } from '../../models/content';
+import type { ContentListKind } from '../../services/content-list-screen';
 import { PreparedItem, prepareList } from '../../services/list-prep';
 import { plainText } from '../../services/plain-text';
 
@@ -13,3 +14,6 @@ export type TourCard = PreparedItem<TourRouteListItem>;
 export function prepareTours(list: TourRouteListItem[]): TourCard[] {
   return prepareList(list.map((item) => ({ ...item, description: plainText(item.description) })));
 }
+
+/** The tours tab as a content list. */
+export const TOURS_LIST: ContentListKind<TourCard> = { type: 'tour_routes', prepare: prepareTours, failure: 'Tour routes not loaded' };

@@ -164,7 +164,7 @@ describe('ToursPage', () => {
       content.syncContentDone.next(true);
       await settle();
       expect(loads).toHaveBeenCalledTimes(3);
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
 
       await enter();
       expect(loads).toHaveBeenCalledTimes(4);
@@ -232,7 +232,7 @@ describe('ToursPage', () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       loads.mockRejectedValueOnce(new Error('disk I/O error'));
       await enter();
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('ion-spinner')).toBeNull();
       expect(cards()).toHaveLength(3);
       expect(errors).toHaveBeenCalledTimes(1);
