@@ -244,6 +244,19 @@ describe('LoginRegisterPage', () => {
       expect(page.registerForm.controls.full_name.value).toBe('Új Felhasználó');
     });
 
+    it('messages and buttons follow values set in code, without a tap', () => {
+      tap('.step-1 .btn');
+      expect(messages('.step-1')).toHaveLength(4);
+      fillStepOne();
+      fixture.detectChanges();
+      expect(messages('.step-1')).toEqual([]);
+      expect(el().querySelector('.step-1 .btn')?.classList).not.toContain('disabled');
+      page.registerForm.controls.email.setValue('not an address');
+      fixture.detectChanges();
+      expect(messages('.step-1')).toEqual(['Please enter a valid email address!']);
+      expect(el().querySelector('.step-1 .btn')?.classList).toContain('disabled');
+    });
+
     it('choosing the register tab again shows step 1 with the values kept', () => {
       fillStepOne();
       page.setRegisterPage(2);
