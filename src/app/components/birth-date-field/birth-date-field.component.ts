@@ -1,5 +1,6 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, computed, inject, input, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { Subscription } from 'rxjs';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { firstDayOfWeek, uiLocale } from '../../services/ui-language';
 import { BirthDatePicker, birthDateLabel } from '../../pages/login_register/account-forms';
@@ -9,35 +10,51 @@ import { BirthDatePicker, birthDateLabel } from '../../pages/login_register/acco
   selector: 'app-birth-date-field',
   templateUrl: './birth-date-field.component.html',
   styleUrls: ['./birth-date-field.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class BirthDateFieldComponent {
+export class BirthDateFieldComponent implements OnChanges {
   private readonly translateConfig = inject(TranslateConfigService);
 
-  @Input({ required: true }) set control(control: FormControl<string | null>) {
-    this.formControl = control;
-    this.picker = new BirthDatePicker(control);
-  }
+  readonly control = input.required<FormControl<string | null>>();
   /** Dictionary key of the field's label. */
-  @Input({ required: true }) label = '';
+  readonly label = input.required<string>();
   /** The dictionary group of the picker's done and cancel texts. */
-  @Input() texts: 'login_register' | 'register' = 'login_register';
+  readonly texts = input<'login_register' | 'register'>('login_register');
 
-  formControl!: FormControl<string | null>;
+  /** Opened and closed from the field's own taps; a pick also changes the control, which redraws. */
   picker!: BirthDatePicker;
-  readonly birthDateLabel = birthDateLabel;
+
+  /** Bumped on every change of the control, also one made in code (a profile filled in). */
+  private readonly controlChanges = signal(0);
+  private controlSubscription?: Subscription;
+  private followed?: FormControl<string | null>;
+
+  readonly value = computed(() => {
+    this.controlChanges();
+    return this.control().value;
+  });
+  readonly shownDate = computed(() => birthDateLabel(this.value()));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.controlSubscription?.unsubscribe());
+  }
+
+  ngOnChanges(): void {
+    const control = this.control();
+    if (control === this.followed) return;
+    this.followed = control;
+    this.picker = new BirthDatePicker(control);
+    this.controlSubscription?.unsubscribe();
+    this.controlSubscription = control.events.subscribe(() => this.controlChanges.update((n) => n + 1));
+  }
 
   /** The picker's done and cancel texts of the screen's own group. */
   pickerText(name: 'date_done' | 'date_cancel'): string {
-    return `${this.texts}.${name}`;
+    return `${this.texts()}.${name}`;
   }
 
   /** The calendar speaks the UI language, whatever the phone's own. */
-  get locale(): string {
-    return uiLocale(this.translateConfig.getLanguage());
-  }
-
-  get firstDayOfWeek(): number {
-    return firstDayOfWeek(this.translateConfig.getLanguage());
-  }
+  readonly locale = computed(() => uiLocale(this.translateConfig.language()));
+  readonly firstDayOfWeek = computed(() => firstDayOfWeek(this.translateConfig.language()));
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { DEVICE_PLATFORM } from '../../platform/device-platform';
@@ -8,6 +8,7 @@ import { DEVICE_PLATFORM } from '../../platform/device-platform';
   selector: 'app-language-list',
   templateUrl: 'language-list.component.html',
   styleUrls: ['language-list.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class LanguageListComponent {
@@ -22,16 +23,16 @@ export class LanguageListComponent {
   ];
 
   /** The language shown in bold; none while no language has been applied. */
-  selectedLanguage: string | null = null;
+  readonly selectedLanguage = signal<string | null>(null);
 
   constructor() {
     inject(DEVICE_PLATFORM)
       .ready()
-      .then(() => (this.selectedLanguage = this.translateConfig.getLanguage()));
+      .then(() => this.selectedLanguage.set(this.translateConfig.getLanguage()));
   }
 
   async languageChanged(language: string): Promise<void> {
-    this.selectedLanguage = language;
+    this.selectedLanguage.set(language);
     this.translateConfig.setLanguage(language);
     await this.closeLanguageList();
   }

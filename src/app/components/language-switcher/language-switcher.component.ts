@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, ellipsisVertical } from 'ionicons/icons';
@@ -12,6 +12,7 @@ import { LanguageListComponent } from './language-list.component';
 @Component({
   selector: 'app-language-switcher',
   templateUrl: 'language-switcher.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   host: { slot: 'end' },
 })

@@ -1,5 +1,6 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, computed, inject, input, signal } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
+import { Subscription } from 'rxjs';
 import { RegisterField, RegisterForm } from '../../pages/login_register/account-forms';
 
 /** The dictionary group whose labels and messages a screen shows. */
@@ -35,36 +36,54 @@ function labelName(field: RegisterField): string {
   selector: 'app-register-fields',
   templateUrl: './register-fields.component.html',
   styleUrls: ['./register-fields.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class RegisterFieldsComponent {
-  @Input({ required: true }) set form(form: RegisterForm) {
-    this.registerForm = form;
-  }
-  @Input({ required: true }) fields: readonly RegisterField[] = [];
-  @Input() texts: RegisterTexts = 'login_register';
+export class RegisterFieldsComponent implements OnChanges {
+  readonly form = input.required<RegisterForm>();
+  readonly fields = input.required<readonly RegisterField[]>();
+  readonly texts = input<RegisterTexts>('login_register');
   /** Whether a field's message shows; by default once it is invalid and touched. */
-  @Input() messageShown: (control: AbstractControl) => boolean = (control) => control.invalid && control.touched;
+  readonly messageShown = input<(control: AbstractControl) => boolean>((control) => control.invalid && control.touched);
   /** Keeps a line for each message, so the fields below do not move when one shows. */
-  @Input() reserveMessageSpace = false;
-
-  registerForm!: RegisterForm;
+  readonly reserveMessageSpace = input(false);
 
   readonly inputs = INPUTS;
 
+  /** Bumped on every change of the form's values, validity or touched state. */
+  private readonly formChanges = signal(0);
+  private formSubscription?: Subscription;
+  private followed?: RegisterForm;
+
+  /** The fields whose message shows now. */
+  readonly shown = computed(() => {
+    this.formChanges();
+    const form = this.form();
+    const show = this.messageShown();
+    return new Set(this.fields().filter((field) => show(form.controls[field])));
+  });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.formSubscription?.unsubscribe());
+  }
+
+  ngOnChanges(): void {
+    const form = this.form();
+    if (form === this.followed) return;
+    this.followed = form;
+    this.formSubscription?.unsubscribe();
+    this.formSubscription = form.events.subscribe(() => this.formChanges.update((n) => n + 1));
+  }
+
   label(field: RegisterField): string {
-    return `${this.texts}.${labelName(field)}`;
+    return `${this.texts()}.${labelName(field)}`;
   }
 
   message(field: RegisterField): string {
-    return `${this.texts}.error.${field}`;
+    return `${this.texts()}.error.${field}`;
   }
 
   isText(field: RegisterField): field is Exclude<RegisterField, 'date'> {
     return field !== 'date';
-  }
-
-  shows(field: RegisterField): boolean {
-    return this.messageShown(this.registerForm.controls[field]);
   }
 }

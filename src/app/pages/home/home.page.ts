@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { TranslateConfigService } from '../../services/translate-config.service';
@@ -9,6 +9,7 @@ import { UserService } from '../../services/user.service';
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class HomePage implements OnInit, OnDestroy {
@@ -17,18 +18,19 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly userService = inject(UserService);
 
   readonly languages = ['hu', 'en', 'de', 'ru'];
-  selectedLanguage?: string;
-  availableLanguages: string[] = [];
-  languagesSelectorOpen = false;
+  readonly selectedLanguage = signal<string | undefined>(undefined);
+  readonly availableLanguages = computed(() => {
+    const selected = this.selectedLanguage();
+    return selected ? this.languages.filter((code) => code !== selected) : [];
+  });
+  readonly languagesSelectorOpen = signal(false);
 
   private languageSubscription?: Subscription;
   private userSubscription?: Subscription;
 
   ngOnInit(): void {
     this.languageSubscription = this.translateConfigService.currentLanguageBS.subscribe((language) => {
-      if (!language) return; // no language applied yet
-      this.selectedLanguage = language;
-      this.availableLanguages = this.languages.filter((code) => code !== language);
+      if (language) this.selectedLanguage.set(language); // empty until a language is applied
     });
     // A signed-in user, also one restored at start, goes straight on to the dashboard.
     this.userSubscription = this.userService.userChangedBS.subscribe((user) => {
@@ -47,20 +49,20 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   showLanguageSwitcher(): void {
-    this.languagesSelectorOpen = !this.languagesSelectorOpen;
+    this.languagesSelectorOpen.update((open) => !open);
   }
 
   /** Escape folds the flags away; focus goes back to the flag that opens them. */
   closeLanguageSwitcher(event: Event): void {
-    if (!this.languagesSelectorOpen) return;
-    this.languagesSelectorOpen = false;
+    if (!this.languagesSelectorOpen()) return;
+    this.languagesSelectorOpen.set(false);
     (event.currentTarget as HTMLElement).closest('.flags')?.querySelector<HTMLElement>('.flag-selected')?.focus();
   }
 
   selectLanguage(language: string): void {
-    this.selectedLanguage = language;
+    this.selectedLanguage.set(language);
     this.translateConfigService.setLanguage(language);
-    this.languagesSelectorOpen = false;
+    this.languagesSelectorOpen.set(false);
   }
 
   openLoginRegister(): void {

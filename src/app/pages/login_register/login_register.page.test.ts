@@ -1,4 +1,5 @@
 import './login_register.module';
+import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -78,7 +79,11 @@ describe('LoginRegisterPage', () => {
         },
         {
           provide: TranslateConfigService,
-          useValue: { getLanguage: () => language, currentLanguageBS: new BehaviorSubject(language ?? '') },
+          useValue: {
+            getLanguage: () => language,
+            language: signal(language ?? null),
+            currentLanguageBS: new BehaviorSubject(language ?? ''),
+          },
         },
         { provide: AlertService, useValue: { presentToast: async (text: string) => void toasts.push(text) } },
         { provide: KEYBOARD, useValue: keyboard },
@@ -140,9 +145,9 @@ describe('LoginRegisterPage', () => {
       tap('.login-panel .btn');
       expect(users.logins).toEqual([['anna@example.test', 'pw']]);
       expect(keyboard.calls).toContain('hide');
-      expect(page.loginInProgress).toBe(true);
+      expect(page.loginInProgress()).toBe(true);
       users.userChangedBS.next({ user_id: 17 });
-      expect(page.loginInProgress).toBe(false);
+      expect(page.loginInProgress()).toBe(false);
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/dashboard');
     });
 
@@ -162,7 +167,7 @@ describe('LoginRegisterPage', () => {
       page.login();
       users.userAuthErrorSubject.next(status);
       users.userChangedBS.next(null);
-      expect(page.loginInProgress).toBe(false);
+      expect(page.loginInProgress()).toBe(false);
       expect(toasts).toEqual([text]);
       expect(page.loginForm.getRawValue()).toEqual({ email: 'anna@example.test', password: 'wrong' });
       expect(nav.navigateForward).not.toHaveBeenCalled();
@@ -172,7 +177,7 @@ describe('LoginRegisterPage', () => {
       page.loginForm.setValue({ email: 'anna@example.test', password: 'pw' });
       page.login();
       users.userChangedBS.next(null);
-      expect(page.loginInProgress).toBe(false);
+      expect(page.loginInProgress()).toBe(false);
       expect(toasts).toEqual(['The server could not be reached. Please check your internet connection and try again!']);
     });
 
@@ -204,11 +209,11 @@ describe('LoginRegisterPage', () => {
     });
 
     it('"Next" of step 1 on empty fields shows the four step-1 messages and stays', () => {
-      expect(page.activeTab).toBe('register');
+      expect(page.activeTab()).toBe('register');
       expect(messages('.step-1')).toEqual([]);
       expect(el().querySelector('.step-1 .btn')?.classList).toContain('disabled');
       tap('.step-1 .btn');
-      expect(page.registerPage).toBe(1);
+      expect(page.registerPage()).toBe(1);
       expect(messages('.step-1')).toEqual([
         'Please enter a valid email address!',
         'The password must be 8 to 50 characters long.',
@@ -220,30 +225,43 @@ describe('LoginRegisterPage', () => {
     it('moves on only when the step is complete, and the back button walks the steps back to the welcome screen', () => {
       fillStepOne();
       tap('.step-1 .btn');
-      expect(page.registerPage).toBe(2);
+      expect(page.registerPage()).toBe(2);
       expect(messages('.step-2')).toEqual([]);
       tap('.step-2 .btn');
-      expect(page.registerPage).toBe(2);
+      expect(page.registerPage()).toBe(2);
       expect(messages('.step-2')).toHaveLength(2);
       fillStepTwo();
       tap('.step-2 .btn');
-      expect(page.registerPage).toBe(3);
+      expect(page.registerPage()).toBe(3);
 
       tap('.back-btn');
-      expect(page.registerPage).toBe(2);
+      expect(page.registerPage()).toBe(2);
       tap('.back-btn');
-      expect(page.registerPage).toBe(1);
+      expect(page.registerPage()).toBe(1);
       expect(nav.navigateBack).not.toHaveBeenCalled();
       tap('.back-btn');
       expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/');
       expect(page.registerForm.controls.full_name.value).toBe('Új Felhasználó');
     });
 
+    it('messages and buttons follow values set in code, without a tap', () => {
+      tap('.step-1 .btn');
+      expect(messages('.step-1')).toHaveLength(4);
+      fillStepOne();
+      fixture.detectChanges();
+      expect(messages('.step-1')).toEqual([]);
+      expect(el().querySelector('.step-1 .btn')?.classList).not.toContain('disabled');
+      page.registerForm.controls.email.setValue('not an address');
+      fixture.detectChanges();
+      expect(messages('.step-1')).toEqual(['Please enter a valid email address!']);
+      expect(el().querySelector('.step-1 .btn')?.classList).toContain('disabled');
+    });
+
     it('choosing the register tab again shows step 1 with the values kept', () => {
       fillStepOne();
       page.setRegisterPage(2);
       tap('.tab:nth-of-type(2)');
-      expect(page.registerPage).toBe(1);
+      expect(page.registerPage()).toBe(1);
       expect(page.registerForm.controls.email.value).toBe('new.user@example.test');
     });
   });
@@ -286,7 +304,7 @@ describe('LoginRegisterPage', () => {
           interests: [9, 11],
         },
       ]);
-      expect(page.registerInProgress).toBe(true);
+      expect(page.registerInProgress()).toBe(true);
     });
 
     it('sends nothing until the terms are accepted', () => {
@@ -301,13 +319,13 @@ describe('LoginRegisterPage', () => {
       users.answer.next({ error_code: 0, data: { user_id: 40 } });
       fixture.detectChanges();
       expect(toasts).toEqual(['You have successfully registered.']);
-      expect(page.registerInProgress).toBe(false);
-      expect(page.activeTab).toBe('login');
-      expect(page.interest).toEqual([]);
+      expect(page.registerInProgress()).toBe(false);
+      expect(page.activeTab()).toBe('login');
+      expect(page.interest()).toEqual([]);
 
       page.setTab('register');
       fixture.detectChanges();
-      expect(page.registerPage).toBe(1);
+      expect(page.registerPage()).toBe(1);
       expect(page.registerForm.getRawValue()).toMatchObject({ email: '', terms_and_conditions: false });
       expect(messages('.step-1')).toEqual([]);
       expect(el().querySelector('.step-3 .btn')?.classList).toContain('disabled');
@@ -327,8 +345,8 @@ describe('LoginRegisterPage', () => {
       page.register();
       users.answer.next(answer);
       expect(toasts).toEqual([text]);
-      expect(page.registerInProgress).toBe(false);
-      expect(page.registerPage).toBe(3);
+      expect(page.registerInProgress()).toBe(false);
+      expect(page.registerPage()).toBe(3);
       expect(page.registerForm.controls.email.value).toBe('new.user@example.test');
     });
   });
@@ -342,9 +360,9 @@ describe('LoginRegisterPage', () => {
       page.resetPassword();
       expect(users.resets).toEqual([['anna@example.test', 'en']]);
       users.answer.next({ error_code: 0 });
-      expect(page.resetPasswordOpen).toBe(false);
+      expect(page.resetPasswordOpen()).toBe(false);
       expect(page.resetPasswordForm.getRawValue()).toEqual({ email: '' });
-      expect(page.activeTab).toBe('login');
+      expect(page.activeTab()).toBe('login');
       expect(toasts).toEqual(['Password reset email sent to the given email address.']);
     });
 
@@ -355,8 +373,8 @@ describe('LoginRegisterPage', () => {
       page.resetPassword();
       users.answer.next({ error_code: 1, error_message: 'reset_password_user_not_found' });
       expect(toasts).toEqual(['User not found for the given email address.']);
-      expect(page.resetPasswordOpen).toBe(true);
-      expect(page.resetPasswordInProgress).toBe(false);
+      expect(page.resetPasswordOpen()).toBe(true);
+      expect(page.resetPasswordInProgress()).toBe(false);
       expect(page.resetPasswordForm.getRawValue()).toEqual({ email: 'nobody@example.test' });
     });
 
@@ -375,7 +393,7 @@ describe('LoginRegisterPage', () => {
     async (answer) => {
       categories = answer;
       await open();
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(el().querySelectorAll('.badge')).toHaveLength(0);
       expect(console.error).toHaveBeenCalledWith('NO STORED CATEGORIES');
     },
@@ -442,7 +460,7 @@ describe('LoginRegisterPage', () => {
     const link = el().querySelector<HTMLButtonElement>('.forgot-password button')!;
     link.click();
     enter(link);
-    expect(page.resetPasswordOpen).toBe(true);
+    expect(page.resetPasswordOpen()).toBe(true);
     expect(users.logins).toEqual([]);
     enter(el().querySelector('.login-panel ion-input'));
     expect(users.logins).toEqual([['anna@example.test', 'pw']]);

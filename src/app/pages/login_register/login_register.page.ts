@@ -1,15 +1,29 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { Subscription, take } from 'rxjs';
+import { Subscription, merge, take } from 'rxjs';
 import { KEYBOARD } from '../../platform/keyboard';
 import { AlertService } from '../../services/alert.service';
 import { ContentService } from '../../services/content.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserService } from '../../services/user.service';
+import { LatestLoad } from '../../services/latest-load';
 import {
   REGISTER_STEP_CONTROLS,
   RegisterField,
@@ -57,6 +71,7 @@ const TAB_BG_WIDTH = 150;
   selector: 'app-login-register',
   templateUrl: './login_register.page.html',
   styleUrls: ['./login_register.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class LoginRegisterPage implements OnInit, OnDestroy {
@@ -67,7 +82,6 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   private readonly alertService = inject(AlertService);
   private readonly keyboard = inject(KEYBOARD);
   private readonly nav = inject(NavController);
-  private readonly zone = inject(NgZone);
 
   @ViewChild('loginTab') private loginTab?: ElementRef<HTMLElement>;
   @ViewChild('registerTab') private registerTab?: ElementRef<HTMLElement>;
@@ -81,29 +95,40 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   readonly stepOneFields: readonly RegisterField[] = REGISTER_STEP_CONTROLS[1];
   readonly stepTwoFields: readonly RegisterField[] = REGISTER_STEP_CONTROLS[2];
 
-  activeTab: Tab = 'login';
-  registerPage: 1 | 2 | 3 = 1;
-  resetPasswordOpen = false;
-  loginInProgress = false;
-  registerInProgress = false;
-  resetPasswordInProgress = false;
-  nextButtonTouched = false;
-  nextButtonTouched2 = false;
+  readonly activeTab = signal<Tab>('login');
+  readonly registerPage = signal<1 | 2 | 3>(1);
+  readonly resetPasswordOpen = signal(false);
+  readonly loginInProgress = signal(false);
+  readonly registerInProgress = signal(false);
+  readonly resetPasswordInProgress = signal(false);
+  readonly nextButtonTouched = signal(false);
+  readonly nextButtonTouched2 = signal(false);
   /** Term ids of the picked categories, in the order picked. */
-  interest: number[] = [];
-  placeCategories?: InterestCategory[];
-  isLoading = false;
-  keyboardIsVisible = false;
-  tabBgReady = false;
-  tabBgLeft = 0;
+  readonly interest = signal<number[]>([]);
+  readonly placeCategories = signal<InterestCategory[] | undefined>(undefined);
+  readonly isLoading = signal(false);
+  readonly keyboardIsVisible = signal(false);
+  readonly tabBgReady = signal(false);
+  readonly tabBgLeft = signal(0);
   language?: string;
   translations: Partial<Record<ToastKey, string>> = {};
 
   readonly touchedMessageShown = touchedMessageShown;
   readonly termsMessageShown = termsMessageShown;
-  /** A step's messages show once a field was left, or once the step's next button was pressed. */
-  readonly stepOneMessageShown = (control: AbstractControl): boolean => stepMessageShown(control, this.nextButtonTouched);
-  readonly stepTwoMessageShown = (control: AbstractControl): boolean => stepMessageShown(control, this.nextButtonTouched2);
+  /**
+   * A step's messages show once a field was left, or once the step's next button was pressed;
+   * a new rule per press, so the fields redraw their messages.
+   */
+  readonly stepOneMessageShown = computed(() => {
+    const pressed = this.nextButtonTouched();
+    return (control: AbstractControl): boolean => stepMessageShown(control, pressed);
+  });
+  readonly stepTwoMessageShown = computed(() => {
+    const pressed = this.nextButtonTouched2();
+    return (control: AbstractControl): boolean => stepMessageShown(control, pressed);
+  });
+
+  private readonly categoryLoad = new LatestLoad(undefined, inject(DestroyRef));
 
   private languageSubscription?: Subscription;
   private userSubscription?: Subscription;
@@ -113,29 +138,33 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack });
-    // Keyboard events come from the plugin, outside Angular's zone.
     this.keyboardListeners = [
-      this.keyboard.onShow(() => this.zone.run(() => (this.keyboardIsVisible = true))),
-      this.keyboard.onHide(() => this.zone.run(() => (this.keyboardIsVisible = false))),
+      this.keyboard.onShow(() => this.keyboardIsVisible.set(true)),
+      this.keyboard.onHide(() => this.keyboardIsVisible.set(false)),
     ];
+    // The template shows the forms' validity and messages: redraw whenever a form changes.
+    const view = inject(ChangeDetectorRef);
+    merge(this.loginForm.events, this.registerForm.events, this.resetPasswordForm.events)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => view.markForCheck());
   }
 
   async ngOnInit(): Promise<void> {
     const language = this.translateConfig.getLanguage() || undefined;
-    this.isLoading = true;
-    let categories: unknown;
-    try {
-      categories = await this.contentService.getContentListByTypeSync('place_categories', language);
-    } catch {
-      categories = undefined;
-    }
-    this.isLoading = false;
-    this.getTranslations();
-    if (Array.isArray(categories)) {
-      this.placeCategories = categories as InterestCategory[];
-    } else {
-      console.error('NO STORED CATEGORIES');
-    }
+    this.isLoading.set(true);
+    const loaded = await this.categoryLoad.run(
+      () => this.contentService.getContentListByTypeSync('place_categories', language).catch(() => undefined),
+      (categories: unknown) => {
+        this.isLoading.set(false);
+        this.getTranslations();
+        if (Array.isArray(categories)) {
+          this.placeCategories.set(categories as InterestCategory[]);
+        } else {
+          console.error('NO STORED CATEGORIES');
+        }
+      },
+    );
+    if (!loaded) return; // the screen went away meanwhile
     this.languageSubscription = this.translateConfig.currentLanguageBS.subscribe((code) => {
       if (code) this.getTranslations();
     });
@@ -144,8 +173,8 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     this.language = this.translateConfig.getLanguage() || undefined;
     this.tabBgTimer = setTimeout(() => {
-      this.tabBgReady = true;
-      this.setTabBg(this.activeTab);
+      this.tabBgReady.set(true);
+      this.setTabBg(this.activeTab());
     }, 100);
     this.userSubscription = this.userService.userChangedBS.subscribe((user) => this.onUserChanged(user));
     this.authErrorSubscription = this.userService.userAuthErrorSubject.subscribe((status) => this.onAuthError(status));
@@ -160,7 +189,7 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
     // The screen stays beneath the dashboard; it keeps no password meanwhile.
     forgetPasswords(this.loginForm);
     forgetPasswords(this.registerForm);
-    this.registerPage = 1;
+    this.registerPage.set(1);
   }
 
   ngOnDestroy(): void {
@@ -177,8 +206,8 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
 
   login(): void {
     // One request at a time: a second tap (or Enter) while one runs sends nothing.
-    if (this.loginInProgress || this.loginForm.invalid) return;
-    this.loginInProgress = true;
+    if (this.loginInProgress() || this.loginForm.invalid) return;
+    this.loginInProgress.set(true);
     const { email, password } = this.loginForm.getRawValue();
     void this.userService.login(email, password);
     void this.keyboard.hide();
@@ -186,17 +215,17 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
 
   private onUserChanged(user: unknown): void {
     if (user) {
-      this.loginInProgress = false;
+      this.loginInProgress.set(false);
       void this.nav.navigateForward('/tabs/dashboard');
-    } else if (this.loginInProgress) {
+    } else if (this.loginInProgress()) {
       // The token was granted but no user followed (its fetch failed).
-      this.loginInProgress = false;
+      this.loginInProgress.set(false);
       this.presentToast('error_connection');
     }
   }
 
   private onAuthError(status: number | null | undefined): void {
-    this.loginInProgress = false;
+    this.loginInProgress.set(false);
     this.presentToast(signInFailureText(status));
   }
 
@@ -204,35 +233,33 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
 
   setRegisterPage(page: 2 | 3): void {
     if (page === 2) {
-      this.nextButtonTouched = true;
+      this.nextButtonTouched.set(true);
       if (!registerStepComplete(this.registerForm, 1)) {
         // "Next" sits below the fields: the step goes back to its top, where the messages begin.
         this.scrollFirstStepToTop();
         return;
       }
     } else {
-      this.nextButtonTouched2 = true;
+      this.nextButtonTouched2.set(true);
       if (!registerStepComplete(this.registerForm, 2)) return;
     }
-    this.registerPage = page;
+    this.registerPage.set(page);
     this.scrollFirstStepToTop();
   }
 
   updateCheckedOptions(category: InterestCategory): void {
     const id = Number(category.term_id);
-    const at = this.interest.indexOf(id);
-    if (at >= 0) this.interest.splice(at, 1);
-    else this.interest.push(id);
+    this.interest.update((picked) => (picked.includes(id) ? picked.filter((term) => term !== id) : [...picked, id]));
   }
 
   isPicked(category: InterestCategory): boolean {
-    return this.interest.includes(Number(category.term_id));
+    return this.interest().includes(Number(category.term_id));
   }
 
   register(): void {
-    if (this.registerInProgress || this.registerForm.invalid) return;
-    this.registerInProgress = true;
-    const record = registrationRecord(this.registerForm.getRawValue(), this.interest);
+    if (this.registerInProgress() || this.registerForm.invalid) return;
+    this.registerInProgress.set(true);
+    const record = registrationRecord(this.registerForm.getRawValue(), this.interest());
     void this.keyboard.hide();
     this.userService
       .register(record)
@@ -240,41 +267,41 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
       .subscribe((answer: unknown) => {
         if (isAccepted(answer)) {
           this.registerForm.reset();
-          this.nextButtonTouched = false;
-          this.nextButtonTouched2 = false;
-          this.interest = [];
+          this.nextButtonTouched.set(false);
+          this.nextButtonTouched2.set(false);
+          this.interest.set([]);
           this.setTab('login');
           this.presentToast('register_success');
         } else {
           this.presentToast(failureText(answer));
         }
-        this.registerInProgress = false;
+        this.registerInProgress.set(false);
       });
   }
 
   // --- password reset ---
 
   toggleResetPassword(): void {
-    this.resetPasswordOpen = !this.resetPasswordOpen;
+    this.resetPasswordOpen.update((open) => !open);
     this.moveFocusWithResetPanel();
   }
 
   /** Into the panel as it opens, back to its link as it closes (once the view shows the change). */
   private moveFocusWithResetPanel(): void {
-    setTimeout(() => (this.resetPasswordOpen ? this.resetPanel : this.forgotLink)?.nativeElement.focus());
+    setTimeout(() => (this.resetPasswordOpen() ? this.resetPanel : this.forgotLink)?.nativeElement.focus());
   }
 
   resetPassword(): void {
-    if (this.resetPasswordInProgress || this.resetPasswordForm.invalid) return;
+    if (this.resetPasswordInProgress() || this.resetPasswordForm.invalid) return;
     void this.keyboard.hide();
-    this.resetPasswordInProgress = true;
+    this.resetPasswordInProgress.set(true);
     // Before any language is applied the request goes without one (an absent field is not sent).
     this.userService
       .resetPassword(this.resetPasswordForm.getRawValue().email, this.language as string)
       .pipe(take(1))
       .subscribe((answer: unknown) => {
         if (isAccepted(answer)) {
-          this.resetPasswordOpen = false;
+          this.resetPasswordOpen.set(false);
           this.moveFocusWithResetPanel();
           this.resetPasswordForm.reset();
           this.setTab('login');
@@ -282,15 +309,15 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
         } else {
           this.presentToast(failureText(answer));
         }
-        this.resetPasswordInProgress = false;
+        this.resetPasswordInProgress.set(false);
       });
   }
 
   // --- tabs, steps, back ---
 
   setTab(tab: Tab): void {
-    this.activeTab = tab;
-    if (tab === 'register') this.registerPage = 1;
+    this.activeTab.set(tab);
+    if (tab === 'register') this.registerPage.set(1);
     this.scrollFirstStepToTop();
     this.setTabBg(tab);
   }
@@ -300,12 +327,12 @@ export class LoginRegisterPage implements OnInit, OnDestroy {
     const element = (tab === 'login' ? this.loginTab : this.registerTab)?.nativeElement;
     if (!element) return;
     const rect = element.getBoundingClientRect();
-    this.tabBgLeft = rect.left + rect.width / 2 - TAB_BG_WIDTH / 2;
+    this.tabBgLeft.set(rect.left + rect.width / 2 - TAB_BG_WIDTH / 2);
   }
 
   goBack(): void {
-    if (this.activeTab === 'register' && this.registerPage > 1) {
-      this.registerPage = this.registerPage === 3 ? 2 : 1;
+    if (this.activeTab() === 'register' && this.registerPage() > 1) {
+      this.registerPage.update((page) => (page === 3 ? 2 : 1));
       return;
     }
     void this.nav.navigateBack('/');

@@ -360,6 +360,23 @@ describe('ProfilePage', () => {
       expect(texts('.user-name')).toEqual(['Anna Kovács-Szabó']);
     });
 
+    it('a fresh record shows its birth date in the date field', async () => {
+      await open();
+      await enter();
+      await users.settle({ outcome: 'user', user: record({ birth_date: '1990-11-02' }) });
+      fixture.detectChanges();
+      expect(el().querySelector<HTMLInputElement>('.date-field')?.value).toBe('1990.11.02');
+    });
+
+    it('an answer that arrives after the screen went away changes nothing', async () => {
+      await open();
+      await enter();
+      fixture.destroy();
+      await users.settle({ outcome: 'refused', user: null });
+      expect(users.logouts).toBe(0);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
     it('entering again replaces typed but unsaved data with the record', async () => {
       online = false;
       await open();
@@ -383,7 +400,7 @@ describe('ProfilePage', () => {
       ['has an unreadable end', '2026.01.01 00:00', 'soon', 'neither'],
     ])('a card that %s (%s to %s) is listed as %s', async (_case, start, end, list) => {
       await open({ user: record({ cards: [card(1, start, end)] }) });
-      expect(page.userValidCards.length ? 'valid' : page.userExpiredCards.length ? 'expired' : 'neither').toBe(list);
+      expect(page.userValidCards().length ? 'valid' : page.userExpiredCards().length ? 'expired' : 'neither').toBe(list);
     });
 
     it('lists valid cards under their heading and expired ones under their own head, titles in the screen language', async () => {
@@ -528,7 +545,7 @@ describe('ProfilePage', () => {
       expect(texts('.user-name')).toEqual(['Anna Szabó']);
       expect(page.profileForm.dirty).toBe(false);
       expect(users.refreshes).toHaveLength(1);
-      expect(page.profileUpdateInProgress).toBe(false);
+      expect(page.profileUpdateInProgress()).toBe(false);
     });
 
     it('taps while a request runs are ignored, and every Update button shows the spinner', async () => {
@@ -557,7 +574,7 @@ describe('ProfilePage', () => {
       expect(users.updates).toEqual([]);
       expect(toasts).toEqual(toastTexts);
       expect(el().querySelectorAll('[section_name="personal"] .message').length).toBe(messages === 3 ? 1 : 0);
-      if (messages) expect(page.sectionOpened).toBe('personal');
+      if (messages) expect(page.sectionOpened()).toBe('personal');
     });
 
     it('each Update button tells assistive technology what its look shows', async () => {
@@ -605,7 +622,7 @@ describe('ProfilePage', () => {
       users.answer.next(answer);
       expect(toasts).toEqual([text]);
       expect(page.profileForm.controls.phone.value).toBe('06 20 999 88 77');
-      expect(page.profileUpdateInProgress).toBe(false);
+      expect(page.profileUpdateInProgress()).toBe(false);
       expect(users.refreshes).toHaveLength(0);
     });
   });

@@ -1,8 +1,20 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, take } from 'rxjs';
+import { Subscription, merge, take } from 'rxjs';
 import { APP_INFO } from '../../platform/app-info';
 import { CLOCK } from '../../platform/clock';
 import { AlertService } from '../../services/alert.service';
@@ -11,6 +23,7 @@ import { ContentService } from '../../services/content.service';
 import { RestService } from '../../services/rest.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { UserRefresh, UserService } from '../../services/user.service';
+import { LatestLoad } from '../../services/latest-load';
 import type { CardRecord, UserRecord } from '../../models/user';
 import { isAccepted, touchedMessageShown } from '../login_register/account-forms';
 import {
@@ -48,6 +61,7 @@ const SECTION_SPARE_PX = 50;
   selector: 'app-profile',
   templateUrl: './profile.page.html',
   styleUrls: ['./profile.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class ProfilePage implements OnInit, OnDestroy {
@@ -64,27 +78,37 @@ export class ProfilePage implements OnInit, OnDestroy {
   private readonly location = inject(Location);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  user: UserRecord | null | undefined;
+  readonly user = signal<UserRecord | null | undefined>(undefined);
   readonly profileForm = createProfileForm();
   readonly passwordForm = createPasswordForm();
-  /** The selected interests: the held record's own list, so the shared current user sees each tap. */
-  interest: (number | string)[] = [];
-  placeCategories?: CategoryBadge[];
-  userValidCards: CardRecord[] = [];
-  userExpiredCards: CardRecord[] = [];
-  cardsExpiredOpened = false;
+  /**
+   * The selected interests: the held record's own list, so the shared current user sees each
+   * tap. A tap changes the list in place, so every set counts as a change.
+   */
+  readonly interest = signal<(number | string)[]>([], { equal: () => false });
+  readonly placeCategories = signal<CategoryBadge[] | undefined>(undefined);
+  readonly userValidCards = signal<CardRecord[]>([]);
+  readonly userExpiredCards = signal<CardRecord[]>([]);
+  readonly cardsExpiredOpened = signal(false);
   readonly languages = ['hu', 'en', 'de', 'ru'] as const;
-  selectedLanguage?: string;
+  readonly selectedLanguage = signal<string | undefined>(undefined);
   /** Open height of each section, measured when it opens. */
-  sectionHeights: Partial<Record<SectionName, string>> = {};
-  sectionOpened?: SectionName;
-  isAppOnline = false;
-  profileUpdateInProgress = false;
+  readonly sectionHeights = signal<Partial<Record<SectionName, string>>>({});
+  readonly sectionOpened = signal<SectionName | undefined>(undefined);
+  readonly isAppOnline = signal(false);
+  readonly profileUpdateInProgress = signal(false);
   /** Full content refreshes started by a flag and still running. */
-  contentRefreshes = 0;
-  appVersionNumber?: string;
-  safety?: string;
+  readonly contentRefreshes = signal(0);
+  readonly appVersionNumber = signal<string | undefined>(undefined);
+  readonly safety = signal<string | undefined>(undefined);
   translations: Partial<Record<ProfileToast, string>> = {};
+
+  /** The expired list's height; none while there is no expired card. */
+  readonly expiredMaxHeight = computed(() => {
+    const count = this.userExpiredCards().length;
+    if (!count) return null;
+    return this.cardsExpiredOpened() ? `${expiredListHeight(count)}px` : '0px';
+  });
 
   readonly sections = SECTIONS;
   readonly touchedMessageShown = touchedMessageShown;
@@ -92,16 +116,27 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   /** Badges tapped since the form was last filled from a record. */
   private interestTapped = false;
-  private shown = false;
+  /** Set once the screen has asked for the welcome screen: it asks only once. */
   private leaving = false;
-  private destroyed = false;
   private languageSubscription?: Subscription;
   private backSubscription?: Subscription;
   private measureTimer?: ReturnType<typeof setTimeout>;
-  private readonly zone = inject(NgZone);
   /** The open section's content, followed: a change of its content or of the text size measures it again. */
   private readonly contentResizes =
-    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.zone.run(() => this.remeasureOpenSection())) : undefined;
+    typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.remeasureOpenSection()) : undefined;
+  private readonly destroyRef = inject(DestroyRef);
+  /** The fresh user record; stopped once the screen leaves or goes away. */
+  private readonly userLoad = new LatestLoad(undefined, this.destroyRef);
+  /** Privacy page and badges of the announced language: one of a language the visitor left never lands. */
+  private readonly languageLoad = new LatestLoad(() => this.selectedLanguage(), this.destroyRef);
+
+  constructor() {
+    // The template shows the forms' validity and messages: redraw whenever a form changes.
+    const view = inject(ChangeDetectorRef);
+    merge(this.profileForm.events, this.passwordForm.events)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => view.markForCheck());
+  }
 
   ngOnInit(): void {
     const user = this.userService.getUser();
@@ -109,9 +144,9 @@ export class ProfilePage implements OnInit, OnDestroy {
       this.leave();
       return;
     }
-    this.user = user;
+    this.user.set(user);
     this.prepareProfileData();
-    this.selectedLanguage = this.translateConfig.getLanguage() || undefined;
+    this.selectedLanguage.set(this.translateConfig.getLanguage() || undefined);
     this.getTranslations();
     // The stream replays the current language at once: that loads the privacy page and the badges.
     this.languageSubscription = this.translateConfig.currentLanguageBS.subscribe((code) => {
@@ -119,27 +154,23 @@ export class ProfilePage implements OnInit, OnDestroy {
     });
     this.appInfo
       .version()
-      .then((version) => (this.appVersionNumber = version))
+      .then((version) => this.appVersionNumber.set(version))
       .catch(() => console.error('App version not available'));
   }
 
   async ionViewDidEnter(): Promise<void> {
     if (this.leaving) return;
-    this.shown = true;
     this.backSubscription?.unsubscribe();
     this.backSubscription = this.configService.backBtnPressedSubject.subscribe(() => this.location.back());
     await this.refresh();
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
     this.backSubscription?.unsubscribe();
     this.backSubscription = undefined;
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.shown = false;
     clearTimeout(this.measureTimer);
     this.contentResizes?.disconnect();
     this.languageSubscription?.unsubscribe();
@@ -150,16 +181,19 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   /** Each entry: the held record at once, then, online, the fresh one. */
   private async refresh(): Promise<void> {
-    this.isAppOnline = this.restService.isAppOnline() === true;
+    this.isAppOnline.set(this.restService.isAppOnline() === true);
     const user = this.userService.getUser();
     if (!user) {
       this.leave();
       return;
     }
-    this.user = user;
+    this.user.set(user);
     this.prepareProfileData();
-    if (!this.isAppOnline) return;
-    this.takeRefresh(await this.refreshUser(), true);
+    if (!this.isAppOnline()) return;
+    await this.userLoad.run(
+      () => this.refreshUser(),
+      (result) => this.takeRefresh(result, true),
+    );
   }
 
   private async refreshUser(): Promise<UserRefresh> {
@@ -173,13 +207,12 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   /** Only a refusal signs the user out; without an answer the held record stays. */
   private takeRefresh(result: UserRefresh, tellNoAnswer: boolean): void {
-    if (this.destroyed || this.leaving) return;
     if (result.outcome === 'user') {
-      this.user = result.user;
+      this.user.set(result.user);
       this.prepareProfileData(true);
     } else if (result.outcome === 'refused') {
       this.userService.logout();
-      this.user = this.userService.getUser();
+      this.user.set(this.userService.getUser());
       this.leave();
     } else if (tellNoAnswer) {
       this.presentToast('error_connection');
@@ -192,7 +225,7 @@ export class ProfilePage implements OnInit, OnDestroy {
    * changed, and keeps the selection when badges were tapped meanwhile.
    */
   prepareProfileData(late = false): void {
-    const user = this.user;
+    const user = this.user();
     if (!user) return;
     const values = profileFormValue(user);
     const controls = this.profileForm.controls;
@@ -205,15 +238,15 @@ export class ProfilePage implements OnInit, OnDestroy {
       this.profileForm.markAsUntouched();
     }
     if (late && this.interestTapped) {
-      user.interests = this.interest as number[];
+      user.interests = this.interest() as number[];
     } else {
       if (!Array.isArray(user.interests)) user.interests = [];
-      this.interest = user.interests;
+      this.interest.set(user.interests);
       this.interestTapped = false;
     }
     const split = splitCards(user.cards, this.clock.now());
-    this.userValidCards = split.valid;
-    this.userExpiredCards = split.expired;
+    this.userValidCards.set(split.valid);
+    this.userExpiredCards.set(split.expired);
     this.measureOpenSectionSoon();
   }
 
@@ -222,22 +255,25 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** Opens the named section (closing the others), or closes it when it is the open one. */
   openSection(name: SectionName): void {
     this.contentResizes?.disconnect();
-    if (this.sectionOpened === name) {
-      this.sectionOpened = undefined;
+    if (this.sectionOpened() === name) {
+      this.sectionOpened.set(undefined);
       return;
     }
-    if (name === 'cards') this.cardsExpiredOpened = false;
-    this.sectionHeights[name] = this.measureSection(name);
-    this.sectionOpened = name;
+    if (name === 'cards') this.cardsExpiredOpened.set(false);
+    this.setSectionHeight(name, this.measureSection(name));
+    this.sectionOpened.set(name);
     const content = this.sectionContent(name);
     if (content) this.contentResizes?.observe(content);
   }
 
+  /** Sets the section's height only when it changed, so a resize that changes nothing draws nothing. */
   private remeasureOpenSection(): void {
-    const open = this.sectionOpened;
-    if (!open || this.destroyed) return;
-    const height = this.measureSection(open);
-    if (height !== this.sectionHeights[open]) this.sectionHeights[open] = height;
+    const open = this.sectionOpened();
+    if (open) this.setSectionHeight(open, this.measureSection(open));
+  }
+
+  private setSectionHeight(name: SectionName, height: string): void {
+    if (this.sectionHeights()[name] !== height) this.sectionHeights.update((heights) => ({ ...heights, [name]: height }));
   }
 
   private sectionContent(name: SectionName): HTMLElement | null {
@@ -245,17 +281,11 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   sectionMaxHeight(name: SectionName): string {
-    return this.sectionOpened === name ? (this.sectionHeights[name] ?? 'none') : '0px';
+    return this.sectionOpened() === name ? (this.sectionHeights()[name] ?? 'none') : '0px';
   }
 
   toggleCardsExpired(): void {
-    this.cardsExpiredOpened = !this.cardsExpiredOpened;
-  }
-
-  /** The expired list's height; none while there is no expired card. */
-  expiredMaxHeight(): string | null {
-    if (!this.userExpiredCards.length) return null;
-    return this.cardsExpiredOpened ? `${expiredListHeight(this.userExpiredCards.length)}px` : '0px';
+    this.cardsExpiredOpened.update((open) => !open);
   }
 
   /**
@@ -265,9 +295,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   private measureSection(name: SectionName): string {
     const content = this.sectionContent(name);
     let height = content?.scrollHeight ?? 0;
-    if (name === 'cards' && this.userExpiredCards.length) {
+    const expired = this.userExpiredCards().length;
+    if (name === 'cards' && expired) {
       const list = content?.querySelector<HTMLElement>('.cards_expired');
-      height += expiredListHeight(this.userExpiredCards.length) - (list?.offsetHeight ?? 0);
+      height += expiredListHeight(expired) - (list?.offsetHeight ?? 0);
     }
     return `${height + SECTION_SPARE_PX}px`;
   }
@@ -276,71 +307,78 @@ export class ProfilePage implements OnInit, OnDestroy {
   private measureOpenSectionSoon(): void {
     clearTimeout(this.measureTimer);
     this.measureTimer = setTimeout(() => {
-      const open = this.sectionOpened;
-      if (open && !this.destroyed) this.sectionHeights[open] = this.measureSection(open);
+      const open = this.sectionOpened();
+      if (open) this.setSectionHeight(open, this.measureSection(open));
     });
   }
 
   // --- interests ---
 
   updateCheckedOptions(category: CategoryBadge): void {
-    toggleInterest(this.interest, category.term_id);
+    this.interest.update((interest) => {
+      toggleInterest(interest, category.term_id);
+      return interest;
+    });
     this.interestTapped = true;
   }
 
   isChecked(category: CategoryBadge): boolean {
-    return hasInterest(this.interest, category.term_id);
+    return hasInterest(this.interest(), category.term_id);
   }
 
   // --- account actions ---
 
   /** Sends the personal data and the interests together (both Update buttons). */
   update(): void {
-    if (this.profileUpdateInProgress) return;
-    this.isAppOnline = this.restService.isAppOnline() === true;
-    if (!this.isAppOnline) {
+    if (this.profileUpdateInProgress()) return;
+    this.isAppOnline.set(this.restService.isAppOnline() === true);
+    if (!this.isAppOnline()) {
       this.presentToast('app_offline');
       return;
     }
     if (this.profileForm.invalid) {
       this.profileForm.markAllAsTouched();
-      if (this.sectionOpened !== 'personal') this.openSection('personal');
+      if (this.sectionOpened() !== 'personal') this.openSection('personal');
       else this.measureOpenSectionSoon();
       return;
     }
-    const record = profileUpdateRecord(this.profileForm.getRawValue(), this.interest);
-    this.profileUpdateInProgress = true;
+    const record = profileUpdateRecord(this.profileForm.getRawValue(), this.interest());
+    this.profileUpdateInProgress.set(true);
     this.userService
       .update(record)
       .pipe(take(1))
       .subscribe((answer: unknown) => {
-        this.profileUpdateInProgress = false;
+        this.profileUpdateInProgress.set(false);
         if (!isAccepted(answer)) {
           this.presentToast(updateFailureToast(answer));
           return;
         }
-        if (this.user) applyProfileUpdate(this.user, record);
+        const user = this.user();
+        if (user) applyProfileUpdate(user, record);
         this.profileForm.markAsPristine();
         this.interestTapped = false;
         this.presentToast('update_personal_success');
-        void this.refreshUser().then((result) => this.takeRefresh(result, false));
+        void this.userLoad.run(
+          () => this.refreshUser(),
+          (result) => this.takeRefresh(result, false),
+        );
       });
   }
 
   updatePassword(): void {
-    if (this.profileUpdateInProgress) return;
-    const user = this.user;
+    if (this.profileUpdateInProgress()) return;
+    const user = this.user();
     if (this.passwordForm.invalid || !user) {
       this.passwordForm.markAllAsTouched();
       this.measureOpenSectionSoon();
       return;
     }
-    this.profileUpdateInProgress = true;
+    this.profileUpdateInProgress.set(true);
     this.userService
       .updatePassword(passwordChangeRecord(user.user_id, this.passwordForm.getRawValue()))
       .pipe(take(1))
       .subscribe((answer: unknown) => {
-        this.profileUpdateInProgress = false;
+        this.profileUpdateInProgress.set(false);
         if (isAccepted(answer)) {
           // The old password is no longer it, and neither stays in memory.
           this.passwordForm.reset();
@@ -353,15 +391,15 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   /** Switches the interface language and refreshes every stored content type in it. */
   selectLanguage(code: string): void {
-    this.selectedLanguage = code;
+    this.selectedLanguage.set(code);
     this.translateConfig.setLanguage(code);
-    this.contentRefreshes++;
-    void this.contentService.syncContentSync(code).finally(() => this.contentRefreshes--);
+    this.contentRefreshes.update((count) => count + 1);
+    void this.contentService.syncContentSync(code).finally(() => this.contentRefreshes.update((count) => count - 1));
   }
 
   logout(): void {
     this.userService.logout();
-    this.user = this.userService.getUser();
+    this.user.set(this.userService.getUser());
     this.leave();
   }
 
@@ -369,11 +407,12 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   /** Texts, privacy page and badges in the announced language; a late answer of an earlier one is dropped. */
   private async onLanguage(code: string): Promise<void> {
-    this.selectedLanguage = code;
+    this.selectedLanguage.set(code);
     this.getTranslations();
+    const load = this.languageLoad.begin();
     const page = await this.contentService.syncContentStaticSync('safety', code);
-    if (this.destroyed || code !== this.selectedLanguage) return;
-    this.safety = page ?? '';
+    if (!load.current()) return;
+    this.safety.set(page ?? '');
     this.measureOpenSectionSoon();
     let categories: unknown;
     try {
@@ -381,9 +420,9 @@ export class ProfilePage implements OnInit, OnDestroy {
     } catch {
       categories = undefined;
     }
-    if (this.destroyed || code !== this.selectedLanguage) return;
+    if (!load.current()) return;
     if (Array.isArray(categories)) {
-      this.placeCategories = categories as CategoryBadge[];
+      this.placeCategories.set(categories as CategoryBadge[]);
       this.measureOpenSectionSoon();
     } else {
       console.error('NO STORED CATEGORIES');
@@ -407,6 +446,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   private leave(): void {
     if (this.leaving) return;
     this.leaving = true;
+    this.userLoad.stop();
     void this.nav.navigateRoot('/');
   }
 }

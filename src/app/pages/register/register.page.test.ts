@@ -84,14 +84,14 @@ describe('RegisterPage', () => {
 
   it('shows the category rows of the UI language once the stored list answers', async () => {
     await open();
-    expect(page.isLoading).toBe(true);
+    expect(page.isLoading()).toBe(true);
     expect(el().querySelector('.categories-loading')).not.toBeNull();
     categories.next([
       { term_id: 9, name: 'Sehenswürdigkeiten' },
       { term_id: 12, name: 'Restaurants' },
     ]);
     fixture.detectChanges();
-    expect(page.isLoading).toBe(false);
+    expect(page.isLoading()).toBe(false);
     expect([...el().querySelectorAll('.category-row')].map((r) => r.textContent?.trim())).toEqual([
       'Sehenswürdigkeiten',
       'Restaurants',
@@ -103,7 +103,7 @@ describe('RegisterPage', () => {
     await open();
     categories.error(new Error('database closed'));
     fixture.detectChanges();
-    expect(page.isLoading).toBe(false);
+    expect(page.isLoading()).toBe(false);
     expect(el().querySelectorAll('.category-row')).toHaveLength(0);
     errors.mockRestore();
   });
@@ -117,7 +117,7 @@ describe('RegisterPage', () => {
     page.updateCheckedOptions(spa, false);
     page.updateCheckedOptions(spa, true);
     page.updateCheckedOptions({ term_id: 11, name: 'Beds' }, false);
-    expect(page.interest).toEqual([12, 9]);
+    expect(page.interest()).toEqual([12, 9]);
   });
 
   it('keeps the button disabled while the form is invalid', async () => {
@@ -133,7 +133,7 @@ describe('RegisterPage', () => {
     await open();
     page.registerForm.setValue(FILLED);
     page.register();
-    expect(page.registerInProgress).toBe(true);
+    expect(page.registerInProgress()).toBe(true);
     expect(registrations).toEqual([
       {
         full_name: 'Kis Anna',
@@ -147,7 +147,7 @@ describe('RegisterPage', () => {
     answers.next({ error_code: 0, data: { user_id: 41 } });
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/', { replaceUrl: true });
     expect(toasts).toEqual(['Registrierung erfolgreich!']);
-    expect(page.registerInProgress).toBe(false);
+    expect(page.registerInProgress()).toBe(false);
   });
 
   it('sends one registration for a double tap, with the button disabled until the answer', async () => {
@@ -189,7 +189,7 @@ describe('RegisterPage', () => {
     page.register();
     answers.next(answer);
     expect(toasts).toEqual([text]);
-    expect(page.registerInProgress).toBe(false);
+    expect(page.registerInProgress()).toBe(false);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(page.registerForm.controls.email.value).toBe('anna.kis@example.test');
   });

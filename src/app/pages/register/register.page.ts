@@ -1,4 +1,5 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -32,6 +33,7 @@ export function registerFailureKey(answer: unknown): string {
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrls: ['./register.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class RegisterPage implements OnInit, OnDestroy {
@@ -46,11 +48,11 @@ export class RegisterPage implements OnInit, OnDestroy {
   readonly registerForm = createRegisterForm();
   /** All fields on one page, in this screen's order. */
   readonly fields: readonly RegisterField[] = ['full_name', 'password', 'password_again', 'email', 'date', 'phone', 'postal_code'];
-  place_categories?: InterestCategory[];
+  readonly place_categories = signal<InterestCategory[] | undefined>(undefined);
   /** Term ids of the ticked categories, in the order ticked. */
-  interest: number[] = [];
-  isLoading = false;
-  registerInProgress = false;
+  readonly interest = signal<number[]>([]);
+  readonly isLoading = signal(false);
+  readonly registerInProgress = signal(false);
 
   readonly termsMessageShown = termsMessageShown;
 
@@ -58,22 +60,25 @@ export class RegisterPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack });
+    // The template shows the form's validity and the terms message: redraw whenever it changes.
+    const view = inject(ChangeDetectorRef);
+    this.registerForm.events.pipe(takeUntilDestroyed()).subscribe(() => view.markForCheck());
   }
 
   ngOnInit(): void {
     const language = this.translateConfig.getLanguage() || undefined;
-    this.isLoading = true;
+    this.isLoading.set(true);
     this.categorySubscription = this.contentService
       .getContentListByType('place_categories', language)
       .pipe(take(1))
       .subscribe({
         next: (list: unknown) => {
-          this.isLoading = false;
-          this.place_categories = Array.isArray(list) ? (list as InterestCategory[]) : [];
+          this.isLoading.set(false);
+          this.place_categories.set(Array.isArray(list) ? (list as InterestCategory[]) : []);
         },
         error: () => {
-          this.isLoading = false;
-          this.place_categories = [];
+          this.isLoading.set(false);
+          this.place_categories.set([]);
           console.error('NO STORED CATEGORIES');
         },
       });
@@ -91,18 +96,20 @@ export class RegisterPage implements OnInit, OnDestroy {
   updateCheckedOptions(category: InterestCategory, checked: boolean): void {
     const id = Number(category.term_id);
     if (checked) {
-      this.interest.push(id);
+      this.interest.update((ticked) => [...ticked, id]);
       return;
     }
-    const at = this.interest.indexOf(id);
-    if (at >= 0) this.interest.splice(at, 1);
+    this.interest.update((ticked) => {
+      const at = ticked.indexOf(id);
+      return at >= 0 ? [...ticked.slice(0, at), ...ticked.slice(at + 1)] : ticked;
+    });
   }
 
   register(): void {
     // One request at a time: a second tap while one runs sends nothing.
-    if (this.registerInProgress) return;
-    this.registerInProgress = true;
-    const record = registrationRecord(this.registerForm.getRawValue(), this.interest);
+    if (this.registerInProgress()) return;
+    this.registerInProgress.set(true);
+    const record = registrationRecord(this.registerForm.getRawValue(), this.interest());
     this.userService
       .register(record)
       .pipe(take(1))
@@ -113,7 +120,7 @@ export class RegisterPage implements OnInit, OnDestroy {
         } else {
           void this.alertService.presentToast(this.translate.instant(registerFailureKey(answer)));
         }
-        this.registerInProgress = false;
+        this.registerInProgress.set(false);
       });
   }
 
