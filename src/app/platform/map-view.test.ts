@@ -52,7 +52,7 @@ describe('GoogleMapView', () => {
     element = document.createElement('div');
     document.body.appendChild(element);
     positions = new TestPositions();
-    view = new GoogleMapView(undefined, positions);
+    view = new GoogleMapView(positions);
   });
   afterEach(() => {
     element.remove();

@@ -1,4 +1,4 @@
-import { InjectionToken, NgZone, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Geolocation } from '@capacitor/geolocation';
 import { MapPosition } from '../models/map';
@@ -212,8 +212,6 @@ const capacitorPositions: PositionSource = {
   },
 };
 
-type Runner = <T>(fn: () => T) => T;
-
 function plain(point: GLatLng | MapPosition): MapPosition {
   return typeof point.lat === 'function' ? { lat: (point as GLatLng).lat(), lng: (point as GLatLng).lng() } : (point as MapPosition);
 }
@@ -224,11 +222,10 @@ class GoogleMarker implements MapMarker {
     readonly raw: GMarker,
     readonly position: MapPosition,
     readonly title: string | undefined,
-    run: Runner,
     private readonly onRemove: (marker: GoogleMarker) => void,
   ) {
     this.taps = new Observable<MapPosition>((subscriber) => {
-      const listener = raw.addListener('click', () => run(() => subscriber.next({ ...position })));
+      const listener = raw.addListener('click', () => subscriber.next({ ...position }));
       return () => listener.remove();
     });
   }
@@ -257,7 +254,6 @@ class GoogleNativeMap implements NativeMap {
     readonly element: HTMLElement,
     private readonly map: GMap,
     private readonly positions: PositionSource,
-    private readonly run: Runner,
     private readonly onRemove: () => void,
   ) {}
 
@@ -269,7 +265,7 @@ class GoogleNativeMap implements NativeMap {
       icon: { url: options.icon.url, scaledSize: new this.g.Size(options.icon.width, options.icon.height) },
       title: options.title,
     });
-    const marker = new GoogleMarker(raw, position, options.title, this.run, (m) => this.markers.delete(m));
+    const marker = new GoogleMarker(raw, position, options.title, (m) => this.markers.delete(m));
     this.markers.add(marker);
     return marker;
   }
@@ -316,7 +312,7 @@ class GoogleNativeMap implements NativeMap {
       const done = () => {
         clearTimeout(timer);
         idle.remove();
-        this.run(() => resolve());
+        resolve();
       };
       const idle = this.g.event.addListenerOnce(this.map, 'idle', done);
       const timer = setTimeout(done, update.duration ?? 1000);
@@ -333,10 +329,7 @@ class GoogleNativeMap implements NativeMap {
     const read = this.positions.current();
     // The layer's first fix may come before a read of its own (a second read beside a watch can stall).
     const answer = layer ? Promise.race([read, new Promise<MapPosition>((resolve) => layer.waiting.push(resolve))]) : read;
-    return answer.then(
-      (pos) => this.run(() => ({ ...pos })),
-      (err) => this.run(() => Promise.reject(err)),
-    );
+    return answer.then((pos) => ({ ...pos }));
   }
 
   setMyLocationEnabled(enabled: boolean): void {
@@ -415,7 +408,6 @@ class BlankNativeMap implements NativeMap {
   constructor(
     readonly element: HTMLElement,
     private readonly positions: PositionSource,
-    private readonly run: Runner,
     private readonly onRemove: () => void,
   ) {}
   addMarker(options: MarkerOptions): MapMarker {
@@ -430,10 +422,7 @@ class BlankNativeMap implements NativeMap {
   moveCamera(): void {}
   async animateCamera(): Promise<void> {}
   getMyLocation(): Promise<MapPosition> {
-    return this.positions.current().then(
-      (pos) => this.run(() => pos),
-      (err) => this.run(() => Promise.reject(err)),
-    );
+    return this.positions.current();
   }
   setMyLocationEnabled(): void {}
   clear(): void {}
@@ -446,10 +435,7 @@ class BlankNativeMap implements NativeMap {
 export class GoogleMapView implements MapViewPort {
   private readonly holders = new WeakSet<HTMLElement>();
 
-  constructor(
-    private readonly run: Runner = (fn) => fn(),
-    private readonly positions: PositionSource = capacitorPositions,
-  ) {}
+  constructor(private readonly positions: PositionSource = capacitorPositions) {}
 
   available(): boolean {
     return googleMaps() !== undefined;
@@ -459,7 +445,7 @@ export class GoogleMapView implements MapViewPort {
     const g = googleMaps();
     this.holders.add(element);
     const onRemove = () => this.holders.delete(element);
-    if (!g) return new BlankNativeMap(element, this.positions, this.run, onRemove);
+    if (!g) return new BlankNativeMap(element, this.positions, onRemove);
     const map = new g.Map(element, {
       center: { ...options.camera.target },
       zoom: options.camera.zoom,
@@ -469,7 +455,7 @@ export class GoogleMapView implements MapViewPort {
       // One finger pans, as on a native map.
       gestureHandling: 'greedy',
     });
-    return new GoogleNativeMap(g, element, map, this.positions, this.run, onRemove);
+    return new GoogleNativeMap(g, element, map, this.positions, onRemove);
   }
 
   hasMap(element: HTMLElement): boolean {
@@ -486,7 +472,7 @@ export class GoogleMapView implements MapViewPort {
           try {
             service.route(
               { origin: { ...request.origin }, destination: { ...request.destination }, travelMode: request.travelMode },
-              (result, status) => this.run(() => resolve(toAnswer(result, status))),
+              (result, status) => resolve(toAnswer(result, status)),
             );
           } catch (err) {
             reject(err);
@@ -506,8 +492,5 @@ function toAnswer(result: GDirectionsResult | null, status: string): DirectionsA
 
 export const mapViewProvider = {
   provide: MAP_VIEW,
-  useFactory: (): MapViewPort => {
-    const zone = inject(NgZone);
-    return new GoogleMapView((fn) => zone.run(fn));
-  },
+  useFactory: (): MapViewPort => new GoogleMapView(),
 };

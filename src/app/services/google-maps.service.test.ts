@@ -93,14 +93,14 @@ describe('GoogleMapsService', () => {
 
     it('notes once, for the whole run, that the maps script refused its key', () => {
       const service = create('web');
-      expect(service.mapsRefused).toBe(false);
+      expect(service.mapsRefused()).toBe(false);
       const refuse = (window as unknown as { gm_authFailure: () => void }).gm_authFailure;
       refuse();
       refuse();
-      expect(service.mapsRefused).toBe(true);
+      expect(service.mapsRefused()).toBe(true);
       expect(error).toHaveBeenCalledExactlyOnceWith('GoogleMapsService: the maps script refused its key');
       service.initMap();
-      expect(service.mapsRefused).toBe(true);
+      expect(service.mapsRefused()).toBe(true);
     });
 
     it('keeps one script, the last language, and drops the old namespace on each change', () => {

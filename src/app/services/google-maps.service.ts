@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { DEVICE_PLATFORM } from '../platform/device-platform';
 import { MAP_VIEW, MapDirections, MapMarker, MapStyleRule, NativeMap } from '../platform/map-view';
@@ -20,7 +20,6 @@ export class GoogleMapsService {
   private readonly translateConfigService = inject(TranslateConfigService);
   private readonly restService = inject(RestService);
   private readonly mapView = inject(MAP_VIEW);
-  private readonly zone = inject(NgZone);
 
   /**
    * Emits the language of each maps script that has finished loading (no replay). A map made
@@ -32,7 +31,7 @@ export class GoogleMapsService {
   readonly apiKeyIOS: string = buildSettings.mapsKeyIos;
   readonly apiKey: string;
   /** The maps script refused the key (the browser build has none): it draws no map this run. */
-  mapsRefused = false;
+  readonly mapsRefused = signal(false);
 
   private mapData: MapData | undefined;
   private script: HTMLScriptElement | null = null;
@@ -44,11 +43,10 @@ export class GoogleMapsService {
     this.apiKey = platform === 'android' ? this.apiKeyAndroid : platform === 'ios' ? this.apiKeyIOS : '';
     if (!this.apiKey) console.log('GoogleMapsService: no maps API key for this platform');
     // The maps script calls this global when it refuses its key; the key stays the same all run.
-    (window as unknown as { gm_authFailure?: () => void }).gm_authFailure = () =>
-      this.zone.run(() => {
-        if (!this.mapsRefused) console.error('GoogleMapsService: the maps script refused its key');
-        this.mapsRefused = true;
-      });
+    (window as unknown as { gm_authFailure?: () => void }).gm_authFailure = () => {
+      if (!this.mapsRefused()) console.error('GoogleMapsService: the maps script refused its key');
+      this.mapsRefused.set(true);
+    };
 
     // A start without network leaves no maps script; load it once the device is online.
     this.restService.appOnlineBS.subscribe((online) => {
@@ -96,7 +94,7 @@ export class GoogleMapsService {
     this.scriptSettled = new Promise<void>((resolve) => {
       script.addEventListener('load', () => {
         resolve();
-        if (this.script === script) this.zone.run(() => this.scriptLoadedSubject.next(language));
+        if (this.script === script) this.scriptLoadedSubject.next(language);
       });
       script.addEventListener('error', () => {
         // A script replaced in the meantime no longer counts.

@@ -74,7 +74,7 @@ describe('MapPage', () => {
   /** Lets every queued build finish, then redraws. */
   async function settle() {
     for (let i = 0; i < 5; i++) {
-      await (page as unknown as { builds: Promise<void> }).builds;
+      await (page as unknown as { building: Promise<void> }).building;
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     fixture.detectChanges();
@@ -117,7 +117,7 @@ describe('MapPage', () => {
       ]);
       expect(page.markerArray.place.map((p) => p.postid)).toEqual([11, 13]);
       expect(page.markerArray.infowindowObj).toHaveLength(2);
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       // The cover placeholder stands in for an empty cover.
       expect(root().querySelectorAll('.place-card-cover')[2].getAttribute('src')).toBe('/assets/images/nophoto.png');
     });
@@ -327,7 +327,7 @@ describe('MapPage', () => {
       await mount({ stored: storedPlaces('en') });
       breakIt();
       await enter();
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('.map-loading')).toBeNull();
       expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
       expect(errors).toHaveBeenCalled();
@@ -381,15 +381,15 @@ describe('MapPage', () => {
     it('shows the spinner from the start of a build and follows the refresh streams, also while hidden', async () => {
       await mount({ stored: storedPlaces('en') });
       page.ionViewDidEnter();
-      expect(page.isLoading).toBe(true);
+      expect(page.isLoading()).toBe(true);
       await settle();
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       page.ionViewWillLeave();
       const content = TestBed.inject(ContentService);
       content.syncContentStart.next('content');
-      expect(page.isLoading).toBe(true);
+      expect(page.isLoading()).toBe(true);
       content.syncContentDone.next(true);
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
     });
   });
 });

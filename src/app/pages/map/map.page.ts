@@ -1,4 +1,19 @@
-import { AfterViewChecked, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
 import { Virtual } from 'swiper/modules';
@@ -14,6 +29,7 @@ import { NETWORK } from '../../platform/network';
 import { MapBounds, MapInfoWindow, MapMarker, NativeMap } from '../../platform/map-view';
 import type { PlaceListItem } from '../../models/content';
 import { failureLogText } from '../../models/remote';
+import { LatestLoad, LoadTicket } from '../../services/latest-load';
 import { INFO_WINDOW_HEIGHT, INFO_WINDOW_WIDTH, infoWindowContent, placePosition, prepareMapPlaces, samePostId } from './map-places';
 
 /** The card tap pans for this long and opens the window this long after the tap. */
@@ -69,9 +85,10 @@ export interface MarkerRegistry {
   selector: 'app-map',
   templateUrl: './map.page.html',
   styleUrls: ['./map.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
+export class MapPage implements OnInit, OnDestroy {
   private readonly contentService = inject(ContentService);
   private readonly restService = inject(RestService);
   private readonly translateConfigService = inject(TranslateConfigService);
@@ -79,30 +96,29 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly googleMapsService = inject(GoogleMapsService);
   private readonly platform = inject(DEVICE_PLATFORM);
   private readonly network = inject(NETWORK);
-  private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
-  @ViewChild('cardSlider') sliderElement?: ElementRef<HTMLElement>;
+  private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('cardSlider');
 
-  places?: PreparedPlace[];
+  readonly places = signal<PreparedPlace[] | undefined>(undefined);
   /** The cards the slider has in the page: the ones in view and a few either side. */
-  shownCards: PreparedPlace[] = [];
+  readonly shownCards = signal<PreparedPlace[]>([]);
   /** Where the first shown card stands in the slider, in pixels. */
-  shownCardsOffset = 0;
+  readonly shownCardsOffset = signal(0);
   markerArray: MarkerRegistry = { markerObj: [], infowindowObj: [], place: [] };
-  map?: NativeMap;
+  readonly map = signal<NativeMap | undefined>(undefined);
   bounds = new MapBounds();
-  isLoading = false;
+  readonly isLoading = signal(false);
   isAppOnline = false;
   lang: string | null = null;
   /** The latest build threw: the map area says that the map cannot be shown. */
-  buildFailed = false;
+  readonly buildFailed = signal(false);
 
   /** No maps script (a blank map) or a build that threw: the map's place says so. */
-  get mapUnavailable(): boolean {
-    return !this.isLoading && (this.buildFailed || !!this.map?.blank || this.googleMapsService.mapsRefused);
-  }
+  readonly mapUnavailable = computed(
+    () => !this.isLoading() && (this.buildFailed() || !!this.map()?.blank || this.googleMapsService.mapsRefused()),
+  );
 
   /** The language the current map's script spoke when the map was made. */
   private mapLang: string | null = null;
@@ -111,13 +127,22 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
   private entryFollowers: Subscription[] = [];
   private stopDisconnectWatch?: () => void;
   private disconnectWatchEnded = false;
-  /** Builds run one after another; a rebuild asked for during a build waits for it. */
-  private builds: Promise<void> = Promise.resolve();
-  private destroyed = false;
+  /** A new build supersedes the one running: its map, if it makes one, is removed unshown. */
+  private readonly builds = new LatestLoad(undefined, inject(DestroyRef));
+  /** The latest build, settled (it never rejects). */
+  private building: Promise<void> = Promise.resolve();
   private slider?: Swiper;
   private sliderHost?: HTMLElement;
   private sliderPlaces?: PreparedPlace[];
-  private makingSlider = false;
+
+  constructor() {
+    // The slider is made again for every new list of cards, once its element is in the page.
+    afterRenderEffect(() => {
+      const host = this.sliderElement()?.nativeElement;
+      const places = this.places();
+      untracked(() => this.followSlider(host, places));
+    });
+  }
 
   ngOnInit(): void {
     this.emptyRegistry();
@@ -128,18 +153,18 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
     this.lang = this.translateConfigService.getLanguage();
     if (!this.refreshFollowers) {
       this.refreshFollowers = new Subscription();
-      this.refreshFollowers.add(this.contentService.syncContentStart.subscribe(() => (this.isLoading = true)));
-      this.refreshFollowers.add(this.contentService.syncContentDone.subscribe(() => (this.isLoading = false)));
+      this.refreshFollowers.add(this.contentService.syncContentStart.subscribe(() => this.isLoading.set(true)));
+      this.refreshFollowers.add(this.contentService.syncContentDone.subscribe(() => this.isLoading.set(false)));
     }
     // A map made in another language, or before the maps script had loaded, is made again.
-    const stale =
-      this.buildFailed || (!!this.map && (this.mapLang !== this.lang || (this.map.blank && this.googleMapsService.isScriptLoaded())));
+    const map = this.map();
+    const stale = this.buildFailed() || (!!map && (this.mapLang !== this.lang || (map.blank && this.googleMapsService.isScriptLoaded())));
     this.queueBuild(stale);
     this.dropEntryFollowers();
     this.entryFollowers = [
-      this.restService.appOnlineBS.subscribe(() => this.zone.run(() => this.onOnlineReport())),
-      this.translateConfigService.currentLanguageBS.subscribe((lang) => this.zone.run(() => this.onLanguage(lang))),
-      this.googleMapsService.scriptLoadedSubject.subscribe(() => this.zone.run(() => this.onScriptLoaded())),
+      this.restService.appOnlineBS.subscribe(() => this.onOnlineReport()),
+      this.translateConfigService.currentLanguageBS.subscribe((lang) => this.onLanguage(lang)),
+      this.googleMapsService.scriptLoadedSubject.subscribe(() => this.onScriptLoaded()),
     ];
   }
 
@@ -148,52 +173,43 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
     this.endDisconnectWatch();
   }
 
-  ngAfterViewChecked(): void {
-    if (this.makingSlider) return;
-    // The slider is made again for every new list of cards.
-    const host = this.sliderElement?.nativeElement;
-    if (host !== this.sliderHost || this.places !== this.sliderPlaces) this.dropSlider();
-    if (host && !this.slider && this.places?.length) {
-      this.sliderHost = host;
-      this.sliderPlaces = this.places;
-      this.makingSlider = true;
-      try {
-        this.slider = new Swiper(host, {
-          modules: [Virtual],
-          slidesPerView: cardsPerView(host.clientWidth),
-          spaceBetween: CARD_GAP,
-          slidesOffsetBefore: CARD_GAP,
-          slidesOffsetAfter: CARD_GAP,
-          // Only the cards in view (and a few either side) are in the page: a thousand places
-          // would otherwise mean a thousand cards drawn and measured before the slider shows.
-          virtual: {
-            enabled: true,
-            slides: this.places,
-            addSlidesBefore: CARDS_BESIDE,
-            addSlidesAfter: CARDS_BESIDE,
-            renderExternal: (data) => this.showCards(data.slides as PreparedPlace[], data.offset),
-          },
-          on: {
-            beforeResize: (swiper) => {
-              swiper.params.slidesPerView = cardsPerView(swiper.el.clientWidth);
-            },
-          },
-        });
-      } finally {
-        this.makingSlider = false;
-      }
-    }
+  private followSlider(host: HTMLElement | undefined, places: PreparedPlace[] | undefined): void {
+    if (host !== this.sliderHost || places !== this.sliderPlaces) this.dropSlider();
+    if (!host || this.slider || !places?.length) return;
+    this.sliderHost = host;
+    this.sliderPlaces = places;
+    this.slider = new Swiper(host, {
+      modules: [Virtual],
+      slidesPerView: cardsPerView(host.clientWidth),
+      spaceBetween: CARD_GAP,
+      slidesOffsetBefore: CARD_GAP,
+      slidesOffsetAfter: CARD_GAP,
+      // Only the cards in view (and a few either side) are in the page: a thousand places
+      // would otherwise mean a thousand cards drawn and measured before the slider shows.
+      virtual: {
+        enabled: true,
+        slides: places,
+        addSlidesBefore: CARDS_BESIDE,
+        addSlidesAfter: CARDS_BESIDE,
+        renderExternal: (data) => this.showCards(data.slides as PreparedPlace[], data.offset),
+      },
+      on: {
+        beforeResize: (swiper) => {
+          swiper.params.slidesPerView = cardsPerView(swiper.el.clientWidth);
+        },
+      },
+    });
   }
 
   /** The slider asks for its cards to be in the page before it goes on. */
   private showCards(cards: PreparedPlace[], offset: number): void {
-    this.shownCards = cards;
-    this.shownCardsOffset = offset;
+    this.shownCards.set(cards);
+    this.shownCardsOffset.set(offset);
     this.changeDetector.detectChanges();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.builds.stop();
     this.dropEntryFollowers();
     this.endDisconnectWatch();
     this.refreshFollowers?.unsubscribe();
@@ -209,13 +225,16 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
   /** Reads the places again and places every marker on the current map. */
   async loadMarkers(list?: PreparedPlace[]): Promise<void> {
     this.emptyRegistry();
-    const places = list ?? (await this.readPlaces());
-    if (!list) {
-      this.isLoading = false;
-      this.places = places;
+    let places = list;
+    if (!places) {
+      const ticket = this.builds.begin();
+      places = await this.readPlaces();
+      if (!ticket.current()) return;
+      this.isLoading.set(false);
+      this.places.set(places);
     }
-    const map = this.map;
-    if (!map || this.destroyed) return;
+    const map = this.map();
+    if (!map) return;
     this.markerTaps.unsubscribe();
     this.markerTaps = new Subscription();
     map.clear();
@@ -225,7 +244,7 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
 
   /** The marker and the info window of one place; a place without coordinates gets neither. */
   createMarkers(place: PreparedPlace): void {
-    const map = this.map;
+    const map = this.map();
     const position = placePosition(place);
     if (!map || !position) return;
     const infoWindow = new PlaceInfoWindow(map, place);
@@ -249,14 +268,14 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
       if (samePostId(place.postid, postid)) found = i;
     });
     this.closeAllInfoWindow();
-    const map = this.map;
+    const map = this.map();
     if (found < 0 || !map) return;
     const marker = this.markerArray.markerObj[found];
     const infoWindow = this.markerArray.infowindowObj[found];
     void map.animateCamera({ target: marker.position, duration: CARD_PAN_MS });
     setTimeout(() => {
       // A map rebuilt meanwhile holds other markers.
-      if (this.map === map && this.markerArray.markerObj.includes(marker)) infoWindow.open(marker);
+      if (this.map() === map && this.markerArray.markerObj.includes(marker)) infoWindow.open(marker);
     }, CARD_WINDOW_DELAY_MS);
   }
 
@@ -274,42 +293,44 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
 
   // ---- building
 
+  /** Starts a build that supersedes any still running; resolves when this one has settled. */
   private queueBuild(removeFirst: boolean): Promise<void> {
-    this.isLoading = true;
-    this.builds = this.builds
-      .then(async () => {
-        if (removeFirst) this.removeMap();
-        await this.build();
-        this.buildFailed = false;
-      })
-      .catch((error) => {
+    this.isLoading.set(true);
+    if (removeFirst) this.removeMap();
+    const built = this.builds.run(
+      (ticket) => this.build(ticket),
+      () => {
+        this.buildFailed.set(false);
+        this.isLoading.set(false);
+      },
+      (error) => {
         console.error('Map not built:', failureLogText(error));
-        this.buildFailed = true;
-        this.isLoading = false;
-      });
-    return this.builds;
+        this.buildFailed.set(true);
+        this.isLoading.set(false);
+      },
+    );
+    this.building = built.then(() => undefined);
+    return this.building;
   }
 
-  private async build(): Promise<void> {
-    if (this.destroyed) return;
-    this.isLoading = true;
+  private async build(ticket: LoadTicket): Promise<void> {
     await this.platform.ready();
     const lang = this.lang;
     const places = await this.readPlaces();
-    if (this.destroyed) return;
-    this.places = places;
-    if (!this.map) {
+    if (!ticket.current()) return;
+    this.places.set(places);
+    if (!this.map()) {
       const map = await this.googleMapsService.loadMap(this.mapElement.nativeElement);
-      if (this.destroyed) {
+      // A newer build (or the screen gone) makes its own map: never two on one element.
+      if (!ticket.current() || this.map()) {
         map.remove();
         return;
       }
-      this.map = map;
+      this.map.set(map);
       this.mapLang = lang;
       this.bounds = new MapBounds();
     }
     await this.loadMarkers(places);
-    this.isLoading = false;
   }
 
   /** The stored places of `lang`, prepared; any other answer, or a failed read, is none. */
@@ -339,8 +360,8 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
     this.markerTaps.unsubscribe();
     this.markerTaps = new Subscription();
     this.emptyRegistry();
-    this.map?.remove();
-    this.map = undefined;
+    this.map()?.remove();
+    this.map.set(undefined);
     this.mapLang = null;
   }
 
@@ -356,19 +377,20 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
     this.isAppOnline = this.restService.isAppOnline() === true;
     if (!this.isAppOnline || wasOnline) return;
     void this.alertService.dismissNoOfflineContentAlert();
-    if (this.map) this.queueBuild(true);
+    if (this.map()) void this.queueBuild(true);
   }
 
   private onLanguage(lang: string): void {
     if (lang === this.lang) return;
     this.lang = lang;
     // Also during a first build: that one still reads the earlier language.
-    if (lang !== '') this.queueBuild(true);
+    if (lang !== '') void this.queueBuild(true);
   }
 
   /** A new script (first load after an offline start, or a new language): a blank or older map is made again. */
   private onScriptLoaded(): void {
-    if (this.buildFailed || (this.map && (this.map.blank || this.mapLang !== this.lang))) this.queueBuild(true);
+    const map = this.map();
+    if (this.buildFailed() || (map && (map.blank || this.mapLang !== this.lang))) void this.queueBuild(true);
   }
 
   /** At the first initialisation: offline, the offline alert once; else a network alert on every disconnect. */
@@ -378,9 +400,9 @@ export class MapPage implements OnInit, AfterViewChecked, OnDestroy {
       void this.alertService.presentOfflineAlert();
       return;
     }
-    if (this.disconnectWatchEnded || this.destroyed) return;
+    if (this.disconnectWatchEnded) return;
     this.stopDisconnectWatch = this.network.onChange((connected) => {
-      if (!connected) this.zone.run(() => void this.alertService.presentNetworkAlert());
+      if (!connected) void this.alertService.presentNetworkAlert();
     });
   }
 

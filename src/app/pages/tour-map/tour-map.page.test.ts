@@ -172,7 +172,7 @@ describe('TourMapPage', () => {
       page.startNavigating();
       await settle();
       expect(toasts).toEqual(['Please select a tour route.']);
-      expect(page.inTour).toBe(false);
+      expect(page.inTour()).toBe(false);
 
       // The next hand-off with a position marks it, and the text goes.
       page.ionViewWillLeave();
@@ -262,7 +262,7 @@ describe('TourMapPage', () => {
     it('a marker tap, once ready, draws the route line and fills the steps', async () => {
       mount();
       await enter({ places: [castle, bath] });
-      expect(page.locationPermissionsCheck).toBe(true);
+      expect(page.locationPermissionsCheck()).toBe(true);
       expect(map().myLocationEnabled).toBe(true);
       map().liveMarkers[1].tap();
       await settle();
@@ -272,10 +272,10 @@ describe('TourMapPage', () => {
         color: '#4668d9', strokeColor: '#4668d9', strokeOpacity: 1, strokeWeight: 1, geodesic: false,
       });
       expect(ROUTE_LINE.strokeOpacity).toBeLessThanOrEqual(1);
-      expect(page.firstStep?.instructions).toContain('Head');
+      expect(page.firstStep()?.instructions).toContain('Head');
       // The canned answer has one step: it stands apart, the list after it is empty.
-      expect(page.stepsInfo).toEqual([]);
-      expect(page.inTour).toBe(false);
+      expect(page.stepsInfo()).toEqual([]);
+      expect(page.inTour()).toBe(false);
     });
 
     it('a marker tap while offline only sets the destination', async () => {
@@ -304,7 +304,7 @@ describe('TourMapPage', () => {
       await settle();
       expect(map().livePolylines).toHaveLength(1);
       expect(map().livePolylines[0].options.points.at(-1)).toEqual(toBath.position);
-      expect(page.stepsInfo).toHaveLength(1);
+      expect(page.stepsInfo()).toHaveLength(1);
       expect(page.selected_tour).toEqual(toBath.position);
     });
 
@@ -347,7 +347,7 @@ describe('TourMapPage', () => {
       checks.settings = true;
       await enter();
       expect(mapView.routeRequests).toHaveLength(1);
-      expect(page.inTour).toBe(true);
+      expect(page.inTour()).toBe(true);
       expect(map().camera.at(-1)).toEqual({ target: { lat: 47, lng: 17 }, zoom: 15, animated: true });
       page.ionViewWillLeave();
 
@@ -366,10 +366,10 @@ describe('TourMapPage', () => {
       await enter({ places: [castle, bath], selected_tour: castle.coordinates });
       arrange(mapView, map(), page);
       page.startNavigating();
-      expect(page.inTour).toBe(true);
+      expect(page.inTour()).toBe(true);
       await settle();
-      expect(page.inTour).toBe(false);
-      expect(page.showStart).toBe(true);
+      expect(page.inTour()).toBe(false);
+      expect(page.showStart()).toBe(true);
       expect(toasts).toEqual(['No route could be found to this destination.']);
     });
   });
@@ -409,15 +409,15 @@ describe('TourMapPage', () => {
       await enter({ places: [castle, bath], selected_tour: castle.coordinates });
       page.startNavigating();
       await settle();
-      expect(page.stepsInfo).toHaveLength(2);
+      expect(page.stepsInfo()).toHaveLength(2);
       const held = new HeldDirections();
       page.googleDirectionService = held;
       map().liveMarkers[1].tap();
-      expect(page.firstStep).toBeUndefined();
-      expect(page.stepsInfo).toEqual([]);
+      expect(page.firstStep()).toBeUndefined();
+      expect(page.stepsInfo()).toEqual([]);
       await settle();
-      expect(page.inTour).toBe(false);
-      expect(page.showStart).toBe(true);
+      expect(page.inTour()).toBe(false);
+      expect(page.showStart()).toBe(true);
     });
 
     it('prevents the calibration prompt during guidance, and stops listening once the screen is left', async () => {
@@ -432,7 +432,7 @@ describe('TourMapPage', () => {
       const after = new Event('compassneedscalibration', { cancelable: true });
       window.dispatchEvent(after);
       expect(after.defaultPrevented).toBe(false);
-      expect(page.inTour).toBe(false);
+      expect(page.inTour()).toBe(false);
     });
 
     it('the hardware back button goes one step back while the screen is shown', async () => {

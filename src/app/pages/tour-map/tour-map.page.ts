@@ -1,10 +1,11 @@
-import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, HostListener, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import type { IonContent } from '@ionic/angular/ion-content';
 import type { IonModal } from '@ionic/angular/ion-modal';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../services/config.service';
+import { LatestLoad, LoadTicket } from '../../services/latest-load';
 import { RestService } from '../../services/rest.service';
 import { AlertService } from '../../services/alert.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
@@ -46,6 +47,7 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
   selector: 'app-tour-map',
   templateUrl: './tour-map.page.html',
   styleUrls: ['./tour-map.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class TourMapPage implements OnDestroy {
@@ -57,39 +59,40 @@ export class TourMapPage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly location = inject(Location);
   private readonly platform = inject(DEVICE_PLATFORM);
-  private readonly zone = inject(NgZone);
 
   @ViewChild('fsmap', { static: true }) mapElement!: ElementRef<HTMLElement>;
   @ViewChild('footer') footer?: IonModal;
   @ViewChild('footerContent') footerContent?: IonContent;
 
-  map?: NativeMap;
+  readonly map = signal<NativeMap | undefined>(undefined);
   places: MapPlace[] = [];
   markers: MapMarker[] = [];
   selected_tour: MapPosition | null = null;
   myLocation?: MapPosition;
-  locationPermissionsCheck = false;
-  isAppOnline = false;
-  inTour = false;
-  firstStep?: RouteStep;
-  stepsInfo: RouteStep[] = [];
+  readonly locationPermissionsCheck = signal(false);
+  readonly isAppOnline = signal(false);
+  readonly inTour = signal(false);
+  readonly firstStep = signal<RouteStep | undefined>(undefined);
+  readonly stepsInfo = signal<RouteStep[]>([]);
   polyLine?: MapPolyline;
-  footerState: FooterState = 'collapsed';
+  readonly footerState = signal<FooterState>('collapsed');
   errors: Record<string, string> = {};
   googleDirectionService: MapDirections | null = null;
   /** While set, the heading listener leaves the camera alone; nothing on this screen clears it. */
   touchEnabled = true;
+  /** Read on every orientation event: kept out of what the template shows. */
   heading = 0;
   /** The map of this entry could not be made or marked. */
-  mapFailed = false;
+  readonly mapFailed = signal(false);
   /** The hand-off gave nothing to route to: no record with a position to mark. */
-  noDestination = false;
+  readonly noDestination = signal(false);
 
-  /** Counts entries and leaves: work begun for an earlier one stops when it answers. */
-  private entry = 0;
-  private shown = false;
-  /** Counts route requests: only the latest one's answer is applied. */
-  private routeRequest = 0;
+  /** Entries: work begun for an earlier one, or for one the screen has left, stops when it answers. */
+  private readonly entries = new LatestLoad();
+  private entry?: LoadTicket;
+  /** Route requests: only the latest one's answer is applied. */
+  private readonly routes = new LatestLoad();
+  private readonly viewHeight = signal(window.innerHeight);
   private backButton?: Subscription;
   private scriptLoaded?: Subscription;
   private onlineState?: Subscription;
@@ -98,56 +101,49 @@ export class TourMapPage implements OnDestroy {
   private calibrationListener?: (event: Event) => void;
 
   /** The step list's rows, for the panel. */
-  get rows(): StepRow[] {
-    return stepRows(this.firstStep, this.stepsInfo);
-  }
+  readonly rows = computed<StepRow[]>(() => stepRows(this.firstStep(), this.stepsInfo()));
 
-  get showStart(): boolean {
-    return !this.inTour && this.locationPermissionsCheck && this.isAppOnline && !this.noDestination;
-  }
+  readonly showStart = computed(() => !this.inTour() && this.locationPermissionsCheck() && this.isAppOnline() && !this.noDestination());
 
   /** No maps script (a blank map) or a map that could not be made: the map's place says so. */
-  get mapUnavailable(): boolean {
-    return this.mapFailed || !!this.map?.blank || this.googleMapsService.mapsRefused;
-  }
+  readonly mapUnavailable = computed(() => this.mapFailed() || !!this.map()?.blank || this.googleMapsService.mapsRefused());
 
-  get showFooter(): boolean {
-    return this.inTour && this.isAppOnline;
-  }
+  readonly showFooter = computed(() => this.inTour() && this.isAppOnline());
 
   /** The panel closes only when guidance or the connection ends, never by a swipe. */
-  readonly canDismissFooter = async (): Promise<boolean> => !this.showFooter;
+  readonly canDismissFooter = async (): Promise<boolean> => !this.showFooter();
 
-  get breakpoints(): { collapsed: number; expanded: number } {
-    const height = window.innerHeight || 1;
+  readonly breakpoints = computed(() => {
+    const height = this.viewHeight() || 1;
     const collapsed = Math.min(1, FOOTER_COLLAPSED_PX / height);
     const expanded = Math.max(collapsed, (height - FOOTER_TOP_GAP_PX) / height);
     return { collapsed, expanded };
+  });
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.viewHeight.set(window.innerHeight);
   }
 
   ionViewDidEnter(): void {
-    this.shown = true;
-    const entry = ++this.entry;
+    this.viewHeight.set(window.innerHeight);
+    const entry = this.beginEntry();
     this.backButton?.unsubscribe();
-    this.backButton = this.configService.backBtnPressedSubject.subscribe(() => this.zone.run(() => this.goBack()));
+    this.backButton = this.configService.backBtnPressedSubject.subscribe(() => this.goBack());
     this.scriptLoaded?.unsubscribe();
     // A map made before the maps script had loaded stays blank: the entry is made again.
-    this.scriptLoaded = this.googleMapsService.scriptLoadedSubject.subscribe(() =>
-      this.zone.run(() => {
-        if (this.map?.blank || this.mapFailed) this.reenter();
-      }),
-    );
+    this.scriptLoaded = this.googleMapsService.scriptLoadedSubject.subscribe(() => {
+      if (this.map()?.blank || this.mapFailed()) this.reenter();
+    });
     this.onlineState?.unsubscribe();
-    this.onlineState = this.restService.appOnlineBS.subscribe(() =>
-      this.zone.run(() => (this.isAppOnline = this.restService.isAppOnline() === true)),
-    );
+    this.onlineState = this.restService.appOnlineBS.subscribe(() => this.isAppOnline.set(this.restService.isAppOnline() === true));
     void this.enter(entry);
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
-    this.entry++;
-    this.inTour = false;
+    this.entries.cancel();
+    this.entry = undefined;
+    this.inTour.set(false);
     this.backButton?.unsubscribe();
     this.backButton = undefined;
     this.scriptLoaded?.unsubscribe();
@@ -162,32 +158,37 @@ export class TourMapPage implements OnDestroy {
     this.onlineState = undefined;
   }
 
-  private reenter(): void {
-    this.entry++;
-    this.inTour = false;
-    this.removeMap();
-    void this.enter(++this.entry);
+  private beginEntry(): LoadTicket {
+    this.entry = this.entries.begin();
+    return this.entry;
   }
 
-  private async enter(entry: number): Promise<void> {
-    this.mapFailed = false;
-    this.noDestination = false;
+  private reenter(): void {
+    const entry = this.beginEntry();
+    this.inTour.set(false);
+    this.removeMap();
+    void this.enter(entry);
+  }
+
+  private async enter(entry: LoadTicket): Promise<void> {
+    this.mapFailed.set(false);
+    this.noDestination.set(false);
     await this.platform.ready();
-    if (entry !== this.entry) return;
+    if (!entry.current()) return;
     void this.getTranslations();
     let map: NativeMap;
     try {
       map = await this.googleMapsService.loadMap(this.mapElement.nativeElement);
     } catch (error) {
-      if (entry === this.entry) this.failMap(error);
+      if (entry.current()) this.failMap(error);
       return;
     }
-    if (entry !== this.entry) {
+    if (!entry.current()) {
       // Left (or entered again) while the map was being made: never two maps on one element.
       map.remove();
       return;
     }
-    this.map = map;
+    this.map.set(map);
     const handOff = this.googleMapsService.getMapData();
     if (!handOff) {
       // A reload at this screen: nothing was handed over, so nothing is marked or checked.
@@ -206,12 +207,12 @@ export class TourMapPage implements OnDestroy {
       return;
     }
     // A place or event without coordinates: nothing to route to, and an empty map would only puzzle.
-    this.noDestination = this.markers.length === 0;
+    this.noDestination.set(this.markers.length === 0);
   }
 
   private failMap(error: unknown): void {
     console.error('Tour map not made:', failureLogText(error));
-    this.mapFailed = true;
+    this.mapFailed.set(true);
   }
 
   /**
@@ -227,21 +228,21 @@ export class TourMapPage implements OnDestroy {
     try {
       await this.deviceLocationService.checkLocationPermissions();
     } catch {
-      this.locationPermissionsCheck = this.deviceLocationService.permissionOk;
+      this.locationPermissionsCheck.set(this.deviceLocationService.permissionOk);
       return;
     }
-    this.locationPermissionsCheck = true;
-    if (entry !== this.entry || !this.map) return;
+    this.locationPermissionsCheck.set(true);
+    if (!entry?.current() || !this.map()) return;
     this.positionSubscribe();
-    if (startTour && this.selected_tour && this.isAppOnline) void this.calculateRoute(true);
+    if (startTour && this.selected_tour && this.isAppOnline()) void this.calculateRoute(true);
   }
 
   positionSubscribe(): void {
-    this.map?.setMyLocationEnabled(true);
+    this.map()?.setMyLocationEnabled(true);
   }
 
   setMarkers(): void {
-    const map = this.map;
+    const map = this.map();
     if (!map) return;
     this.markers = [];
     for (const record of this.places) {
@@ -253,7 +254,7 @@ export class TourMapPage implements OnDestroy {
       this.markers.push(marker);
     }
 
-    if (this.places.length === 1 && this.locationPermissionsCheck && this.isAppOnline) void this.calculateRoute(false);
+    if (this.places.length === 1 && this.locationPermissionsCheck() && this.isAppOnline()) void this.calculateRoute(false);
 
     const bounds = new MapBounds();
     this.markers.forEach((marker) => bounds.extend(marker.position));
@@ -273,17 +274,17 @@ export class TourMapPage implements OnDestroy {
     this.selected_tour = { ...position };
     // The steps of a route to another destination must not stand as guidance to this one.
     this.clearSteps();
-    if (this.locationPermissionsCheck && this.isAppOnline) void this.calculateRoute(false);
+    if (this.locationPermissionsCheck() && this.isAppOnline()) void this.calculateRoute(false);
   }
 
   /** A route from the device's position to the destination; `startTour` asks for guidance. */
   async calculateRoute(startTour = false): Promise<void> {
-    const map = this.map;
+    const map = this.map();
     const destination = this.selected_tour;
-    if (!map || this.markers.length === 0 || !destination) return;
-    const request = ++this.routeRequest;
     const entry = this.entry;
-    const current = () => request === this.routeRequest && entry === this.entry;
+    if (!map || this.markers.length === 0 || !destination || !entry) return;
+    const request = this.routes.begin();
+    const current = () => request.current() && entry.current();
 
     let origin: MapPosition;
     try {
@@ -294,7 +295,7 @@ export class TourMapPage implements OnDestroy {
     }
     if (!current()) return;
     this.myLocation = origin;
-    this.inTour = startTour;
+    this.inTour.set(startTour);
 
     const directions = this.googleDirectionService;
     if (!directions) {
@@ -312,15 +313,15 @@ export class TourMapPage implements OnDestroy {
       this.noRoute();
       return;
     }
-    this.firstStep = route.firstStep;
-    this.stepsInfo = route.stepsInfo;
+    this.firstStep.set(route.firstStep);
+    this.stepsInfo.set(route.stepsInfo);
     this.drawPolyline(route.points);
     if (startTour) this.doNavigation();
   }
 
   drawPolyline(points: MapPosition[]): void {
     this.polyLine?.remove();
-    this.polyLine = this.map?.addPolyline({
+    this.polyLine = this.map()?.addPolyline({
       points,
       color: ROUTE_LINE.color,
       strokeColor: ROUTE_LINE.color,
@@ -346,12 +347,12 @@ export class TourMapPage implements OnDestroy {
       void this.alertService.presentToast(this.errors['navigation_error'] ?? '');
       return;
     }
-    this.inTour = true;
+    this.inTour.set(true);
     void this.calculateRoute(true);
   }
 
   doNavigation(): void {
-    this.inTour = true;
+    this.inTour.set(true);
     if (!this.calibrationListener) {
       // No calibration prompt during guidance, and none of our own.
       this.calibrationListener = (event) => event.preventDefault();
@@ -359,39 +360,39 @@ export class TourMapPage implements OnDestroy {
     }
     if (!this.orientationListener) {
       this.orientationListener = (event) => this.onOrientation(event as DeviceOrientationEvent);
-      this.zone.runOutsideAngular(() => window.addEventListener('deviceorientation', this.orientationListener!, true));
+      window.addEventListener('deviceorientation', this.orientationListener, true);
     }
-    if (this.myLocation) void this.map?.animateCamera({ target: this.myLocation, zoom: SINGLE_MARKER_ZOOM });
+    if (this.myLocation) void this.map()?.animateCamera({ target: this.myLocation, zoom: SINGLE_MARKER_ZOOM });
   }
 
   async toggleFooter(): Promise<void> {
-    this.footerState = this.footerState === 'collapsed' ? 'expanded' : 'collapsed';
-    const { collapsed, expanded } = this.breakpoints;
-    await this.footer?.setCurrentBreakpoint(this.footerState === 'expanded' ? expanded : collapsed).catch(() => undefined);
+    this.footerState.set(this.footerState() === 'collapsed' ? 'expanded' : 'collapsed');
+    const { collapsed, expanded } = this.breakpoints();
+    await this.footer?.setCurrentBreakpoint(this.footerState() === 'expanded' ? expanded : collapsed).catch(() => undefined);
     await this.footerContent?.scrollToTop(FOOTER_SCROLL_MS);
   }
 
   /** A drag on the panel moves it between its two states. */
   onFooterBreakpoint(breakpoint: number): void {
-    this.footerState = breakpoint >= this.breakpoints.expanded ? 'expanded' : 'collapsed';
+    this.footerState.set(breakpoint >= this.breakpoints().expanded ? 'expanded' : 'collapsed');
   }
 
   private onOrientation(event: DeviceOrientationEvent): void {
     if (this.touchEnabled) return;
     this.heading = event.alpha ?? 0;
-    if (this.map && this.myLocation) this.map.moveCamera({ target: this.myLocation, bearing: -this.heading });
+    const map = this.map();
+    if (map && this.myLocation) map.moveCamera({ target: this.myLocation, bearing: -this.heading });
   }
 
   /** A request that ended without a route: guidance off, the start button back, and the user told. */
   private noRoute(): void {
-    if (!this.shown) return;
-    this.inTour = false;
+    this.inTour.set(false);
     void this.alertService.presentToast(this.errors['no_route'] ?? '');
   }
 
   private clearSteps(): void {
-    this.firstStep = undefined;
-    this.stepsInfo = [];
+    this.firstStep.set(undefined);
+    this.stepsInfo.set([]);
   }
 
   private removeGuidanceListeners(): void {
@@ -407,9 +408,9 @@ export class TourMapPage implements OnDestroy {
     this.markers.forEach((marker) => marker.remove());
     this.markers = [];
     this.polyLine = undefined;
-    this.map?.clear();
-    this.map?.remove();
-    this.map = undefined;
+    this.map()?.clear();
+    this.map()?.remove();
+    this.map.set(undefined);
     this.googleDirectionService = null;
   }
 }

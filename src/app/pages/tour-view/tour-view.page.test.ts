@@ -201,7 +201,7 @@ describe('TourViewPage', () => {
       await mount({ tour: walk('en', { tourplaces: '120,999,102' }) });
       expect(cardTitles()).toEqual(['Nowhere en', 'Castle en']);
       expect(map().liveMarkers.map((m) => m.title)).toEqual(['Castle en']);
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
     });
 
     it.each([
@@ -209,7 +209,7 @@ describe('TourViewPage', () => {
       ['only places without coordinates', '120'],
     ])('a tour with %s shows its text without markers; the camera stays', async (_case, tourplaces) => {
       await mount({ tour: walk('en', { tourplaces }) });
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(map().liveMarkers).toHaveLength(0);
       expect(map().camera).toEqual([]);
       expect(root().querySelector('.description')).not.toBeNull();
@@ -217,7 +217,7 @@ describe('TourViewPage', () => {
 
     it('a tour that is not there ends in the no-content text, without a map', async () => {
       await mount({ tour: null, online: false });
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('.no_results')).not.toBeNull();
       expect(root().querySelector<HTMLElement>('.map-box')!.hidden).toBe(true);
       expect(mapView.maps).toHaveLength(0);
@@ -227,14 +227,14 @@ describe('TourViewPage', () => {
     it('a failing look-up ends the same way', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await mount({ before: () => vi.spyOn(content, 'getContentByPathSync').mockRejectedValue(new Error('disk I/O error')) });
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('.no_results')).not.toBeNull();
       expect(errors).toHaveBeenCalled();
     });
 
     it('without the maps script: the map says it cannot be shown, the rest of the tour is there; the script brings the map', async () => {
       await mount({ before: () => (mapView.loaded = false) });
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
       expect(cardTitles()).toEqual(['Poet en', 'Church en', 'Castle en']);
       const blank = map();
@@ -265,7 +265,7 @@ describe('TourViewPage', () => {
     ])('a map that throws while %s ends the spinner and says it cannot be shown; the tour is there, the next script brings the map', async (_case, breakIt) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await mount({ before: breakIt });
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('ion-spinner')).toBeNull();
       expect(textOf(root().querySelector('.map-unavailable'))).toBe('The map cannot be shown right now.');
       expect(root().querySelector('.no_results')).toBeNull();
@@ -287,7 +287,7 @@ describe('TourViewPage', () => {
       await mount({ before: () => sized(0, 0) });
       const target = { lat: (CASTLE.lat + CHURCH.lat) / 2, lng: (POET.lng + CASTLE.lng) / 2 };
       expect(map().camera).toEqual([{ target, animated: false }]);
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(page['directions']).not.toBeNull();
 
       sized(169, 350);
@@ -381,7 +381,7 @@ describe('TourViewPage', () => {
           if (step === 'place') spyOn(content, 'getContentByIdAsync');
         },
       });
-      expect(page.isLoading).toBe(true);
+      expect(page.isLoading()).toBe(true);
       fixture.destroy();
       hold.resolve();
       for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -462,7 +462,7 @@ describe('TourViewPage', () => {
 
     it('a refused permission leaves the own position off and takes the flag of an earlier success', async () => {
       await mount({ before: () => ((location.granted = false), (location.permissionOk = true)) });
-      expect(page.locationPermissionsCheck).toBe(true);
+      expect(page.locationPermissionsCheck()).toBe(true);
       expect(map().myLocationEnabled).toBe(false);
     });
   });

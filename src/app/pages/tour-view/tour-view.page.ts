@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,6 +11,7 @@ import type { MapPlace, MapPosition } from '../../models/map';
 import { failureLogText } from '../../models/remote';
 import { MAP_VIEW, MapBounds, MapDirections, MapMarker, MapPolyline, NativeMap } from '../../platform/map-view';
 import { ConfigService } from '../../services/config.service';
+import { LatestLoad } from '../../services/latest-load';
 import { ContentService } from '../../services/content.service';
 import { DeviceLocationService } from '../../services/device-location.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
@@ -39,6 +40,7 @@ function isRecord(answer: unknown): answer is PlaceItem {
   selector: 'app-tour-view',
   templateUrl: './tour-view.page.html',
   styleUrls: ['./tour-view.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class TourViewPage implements OnInit, OnDestroy {
@@ -58,27 +60,26 @@ export class TourViewPage implements OnInit, OnDestroy {
 
   path = '';
   lang: string | null = null;
-  tour_route: TourRouteItem | null = null;
+  readonly tour_route = signal<TourRouteItem | null>(null);
   tour_places_arr: (number | string)[] = [];
-  places: PlaceItem[] = [];
-  map: NativeMap | null = null;
+  readonly places = signal<PlaceItem[]>([]);
+  readonly map = signal<NativeMap | null>(null);
   markers: MapMarker[] = [];
   selected_tour: MapPosition | LatLng | '' = '';
   polyLine: MapPolyline | null = null;
-  isLoading = true;
-  isAppOnline: boolean | null | undefined = undefined;
-  locationPermissionsCheck = false;
-  debug = false;
+  readonly isLoading = signal(true);
+  readonly isAppOnline = signal<boolean | null | undefined>(undefined);
+  readonly locationPermissionsCheck = signal(false);
+  readonly debug = signal(false);
   /** The tour could not be found: the screen shows its no-content text. */
-  noContent = false;
+  readonly noContent = signal(false);
   /** The map could not be made or marked: its place says so. */
-  mapFailed = false;
+  readonly mapFailed = signal(false);
 
-  /** Counts loadings: one that is no longer the latest (screen gone, loaded again) stops. */
-  private loadRun = 0;
-  /** Counts route requests: only the latest one draws. */
-  private routeRun = 0;
-  private destroyed = false;
+  /** Loadings of the tour (and a map made again): one that is no longer the latest, or of a screen gone, stops. */
+  private readonly loads = new LatestLoad(undefined, inject(DestroyRef));
+  /** Route requests: only the latest one draws. */
+  private readonly routes = new LatestLoad(undefined, inject(DestroyRef));
   private entered = false;
   private checkingLocation = false;
   /** Both location checks have succeeded once; until then each entry asks again. */
@@ -91,9 +92,14 @@ export class TourViewPage implements OnInit, OnDestroy {
   private fitPending = false;
 
   /** No maps script (a blank map) or a map that could not be made: the map's place says so. */
-  get mapUnavailable(): boolean {
-    return !this.isLoading && !this.noContent && (this.mapFailed || !!this.map?.blank || this.mapsService.mapsRefused);
-  }
+  readonly mapUnavailable = computed(
+    () => !this.isLoading() && !this.noContent() && (this.mapFailed() || !!this.map()?.blank || this.mapsService.mapsRefused()),
+  );
+
+  readonly coverImage = computed(() => {
+    const cover = this.tour_route()?.cover;
+    return cover ? cssUrl(cover) : null;
+  });
 
   ngOnInit(): void {
     // A map made before the maps script arrived stays blank: make it again with the script.
@@ -106,18 +112,19 @@ export class TourViewPage implements OnInit, OnDestroy {
     this.backButtonSubscription = this.configService.backBtnPressedSubject.subscribe(() => this.goBack());
     if (!this.entered) {
       this.entered = true;
-      this.subscriptions.add(this.restService.appOnlineBS.subscribe((online) => (this.isAppOnline = online)));
+      this.subscriptions.add(this.restService.appOnlineBS.subscribe((online) => this.isAppOnline.set(online)));
       return;
     }
     if (this.translateConfig.getLanguage() !== this.lang) {
       void this.reload();
-    } else if (this.map && !this.isLoading) {
+    } else if (this.map() && !this.isLoading()) {
       void this.positionSubscribe();
     }
   }
 
   ionViewDidEnter(): void {
-    if (this.fitPending && this.map) this.fitCamera(this.map);
+    const map = this.map();
+    if (this.fitPending && map) this.fitCamera(map);
   }
 
   ionViewWillLeave(): void {
@@ -126,33 +133,28 @@ export class TourViewPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.loadRun++;
-    this.routeRun++;
+    this.loads.stop();
+    this.routes.stop();
     this.subscriptions.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
     // Removing the map also ends its own-position watch.
     this.dropMap();
   }
 
-  coverImage(): string | null {
-    return this.tour_route?.cover ? cssUrl(this.tour_route.cover) : null;
-  }
-
   /** The loading, once when the screen is first made (and again after a language change). */
   async init(): Promise<void> {
-    const run = ++this.loadRun;
-    const current = () => run === this.loadRun && !this.destroyed;
-    this.isLoading = true;
-    this.noContent = false;
-    this.mapFailed = false;
+    const ticket = this.loads.begin();
+    const current = () => ticket.current();
+    this.isLoading.set(true);
+    this.noContent.set(false);
+    this.mapFailed.set(false);
     const user = this.userService.getUser();
-    this.debug = !!user && !!buildSettings.debugLoginName && user.user_login === buildSettings.debugLoginName;
+    this.debug.set(!!user && !!buildSettings.debugLoginName && user.user_login === buildSettings.debugLoginName);
     this.path = `tour_routes/${this.route.snapshot.paramMap.get('id') ?? ''}`;
     this.lang = this.translateConfig.getLanguage() ?? null;
     const element = this.mapElement.nativeElement;
     // A native map is never built twice on one element.
-    if (this.map || this.mapView.hasMap(element)) return;
+    if (this.map() || this.mapView.hasMap(element)) return;
 
     let answer: unknown;
     try {
@@ -163,8 +165,8 @@ export class TourViewPage implements OnInit, OnDestroy {
     }
     if (!current()) return;
     if (!isLookup(answer)) {
-      this.noContent = true;
-      this.isLoading = false;
+      this.noContent.set(true);
+      this.isLoading.set(false);
       return;
     }
 
@@ -174,15 +176,16 @@ export class TourViewPage implements OnInit, OnDestroy {
     } catch (error) {
       // The tour is shown all the same; the map's place says that it cannot be shown.
       console.error('Tour map not made:', failureLogText(error));
-      this.mapFailed = true;
+      this.mapFailed.set(true);
     }
     if (!current()) {
       map?.remove();
       return;
     }
-    this.map = map;
-    this.tour_route = answer.final as TourRouteItem;
-    this.tour_places_arr = tourPlaceIds(this.tour_route.tourplaces);
+    this.map.set(map);
+    const tour = answer.final as TourRouteItem;
+    this.tour_route.set(tour);
+    this.tour_places_arr = tourPlaceIds(tour.tourplaces);
 
     const places: PlaceItem[] = [];
     for (const id of this.tour_places_arr) {
@@ -197,22 +200,22 @@ export class TourViewPage implements OnInit, OnDestroy {
       // A place that is not there is left out; the others are shown.
       if (isRecord(place)) places.push(place);
     }
-    this.places = places;
+    this.places.set(places);
     this.markSafely();
-    this.isLoading = false;
+    this.isLoading.set(false);
     // The script may have come while the places were being looked up.
     if (map?.blank && this.mapView.available()) void this.rebuildBlankMap();
   }
 
   /** Marks the places that have coordinates, frames them, and starts the location checks. */
   setMarkers(): void {
-    const map = this.map;
+    const map = this.map();
     if (!map) return;
     this.markerTaps.unsubscribe();
     this.markerTaps = new Subscription();
     this.markers = [];
     this.selected_tour = '';
-    for (const place of this.places) {
+    for (const place of this.places()) {
       const position = markerPosition(place.coordinates);
       if (!position) continue;
       const marker = this.mapsService.addMarker(map, position.lat, position.lng, markerIconUrl(place.icon), place.title);
@@ -255,7 +258,7 @@ export class TourViewPage implements OnInit, OnDestroy {
       this.setMarkers();
     } catch (error) {
       console.error('Tour map not marked:', failureLogText(error));
-      this.mapFailed = true;
+      this.mapFailed.set(true);
     }
   }
 
@@ -272,39 +275,40 @@ export class TourViewPage implements OnInit, OnDestroy {
       try {
         await this.deviceLocation.checkLocationPermissions();
       } catch {
-        this.locationPermissionsCheck = this.deviceLocation.permissionOk;
+        this.locationPermissionsCheck.set(this.deviceLocation.permissionOk);
         return;
       }
       this.locationConfirmed = true;
-      this.locationPermissionsCheck = true;
-      if (!this.destroyed) this.map?.setMyLocationEnabled(true);
+      this.locationPermissionsCheck.set(true);
+      // A screen gone has no map any more.
+      this.map()?.setMyLocationEnabled(true);
     } finally {
       this.checkingLocation = false;
     }
   }
 
   private onMarkerTap(position: MapPosition): void {
-    if (this.isAppOnline === true && this.locationPermissionsCheck) void this.calculateRoute(position);
+    if (this.isAppOnline() === true && this.locationPermissionsCheck()) void this.calculateRoute(position);
   }
 
   /** The driving route from the own position to the destination; only the latest request draws. */
   async calculateRoute(destination: MapPosition): Promise<void> {
-    const map = this.map;
+    const map = this.map();
     if (!map) return;
     this.selected_tour = destination;
-    const run = ++this.routeRun;
+    const ticket = this.routes.begin();
     let points: MapPosition[] = [];
     try {
       const origin = await map.getMyLocation();
       this.directions ??= this.mapView.createDirections();
-      if (this.directions && run === this.routeRun) {
+      if (this.directions && ticket.current()) {
         const answer = await this.directions.route({ origin, destination, travelMode: 'DRIVING' });
         points = answer.routes[0]?.overview_path ?? [];
       }
     } catch (error) {
       console.error('Route not found:', failureLogText(error));
     }
-    if (run !== this.routeRun || map !== this.map) return;
+    if (!ticket.current() || map !== this.map()) return;
     // The line of an earlier destination goes, whether or not this one has a route.
     this.polyLine?.remove();
     this.polyLine = null;
@@ -327,7 +331,7 @@ export class TourViewPage implements OnInit, OnDestroy {
 
   /** The start button: the tour on the full map with guidance, to the first place unless one was tapped. */
   startTour(): void {
-    if (this.selected_tour === '') this.selected_tour = defaultDestination(this.places) ?? '';
+    if (this.selected_tour === '') this.selected_tour = defaultDestination(this.places()) ?? '';
     this.handOver(true);
   }
 
@@ -345,7 +349,7 @@ export class TourViewPage implements OnInit, OnDestroy {
 
   private handOver(startTour: boolean): void {
     this.mapsService.setMapData({
-      places: this.places as unknown as MapPlace[],
+      places: this.places() as unknown as MapPlace[],
       selected_tour: this.selected_tour as LatLng | '',
       startTour,
     });
@@ -354,45 +358,45 @@ export class TourViewPage implements OnInit, OnDestroy {
 
   /** After a language change: everything of the old language goes, and the tour loads again. */
   private async reload(): Promise<void> {
-    this.loadRun++;
+    this.loads.cancel();
     this.dropMap();
-    this.tour_route = null;
-    this.places = [];
+    this.tour_route.set(null);
+    this.places.set([]);
     this.tour_places_arr = [];
     await this.init();
   }
 
   private async rebuildBlankMap(): Promise<void> {
-    const old = this.map;
-    if (!(old?.blank || this.mapFailed) || this.isLoading || this.destroyed) return;
-    const run = this.loadRun;
+    const old = this.map();
+    if (!(old?.blank || this.mapFailed()) || this.isLoading()) return;
+    const ticket = this.loads.begin();
     this.dropMap();
     let map: NativeMap;
     try {
       map = await this.mapsService.loadMap(this.mapElement.nativeElement);
     } catch (error) {
       console.error('Tour map not made:', failureLogText(error));
-      if (run === this.loadRun) this.mapFailed = true;
+      if (ticket.current()) this.mapFailed.set(true);
       return;
     }
-    if (run !== this.loadRun || this.destroyed || this.map) {
+    if (!ticket.current() || this.map()) {
       map.remove();
       return;
     }
-    this.map = map;
-    this.mapFailed = false;
+    this.map.set(map);
+    this.mapFailed.set(false);
     this.markSafely();
     if (this.locationConfirmed) map.setMyLocationEnabled(true);
   }
 
   private dropMap(): void {
-    this.routeRun++;
+    this.routes.cancel();
     this.markerTaps.unsubscribe();
     this.markerTaps = new Subscription();
     this.markers = [];
     this.polyLine = null;
     this.directions = null;
-    this.map?.remove();
-    this.map = null;
+    this.map()?.remove();
+    this.map.set(null);
   }
 }
