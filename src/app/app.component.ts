@@ -1,4 +1,4 @@
-import { Component, Injector, NgZone, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
@@ -22,6 +22,7 @@ import { buildSettings } from '../environments/environment';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class AppComponent {
@@ -36,7 +37,6 @@ export class AppComponent {
   private readonly databaseService = inject(DatabaseService);
   private readonly contentService = inject(ContentService);
   private readonly appLinks = inject(APP_LINKS);
-  private readonly zone = inject(NgZone);
   private readonly translateConfigService = inject(TranslateConfigService);
   private readonly navCtrl = inject(NavController);
   private readonly googleMapsService = inject(GoogleMapsService);
@@ -79,7 +79,7 @@ export class AppComponent {
 
     // Back navigation on the hardware key is left to the screens that follow
     // backBtnPressedSubject; the framework's own handling is switched off.
-    this.backButton.onPress(() => this.zone.run(() => this.configService.backBtnPressed()));
+    this.backButton.onPress(() => this.configService.backBtnPressed());
     this.configService.setPlatform(platformName);
 
     // A token that expired or was refused has signed the user out: say so, whatever screen is shown.
@@ -135,9 +135,7 @@ export class AppComponent {
         console.error("Got a deeplink that didn't match", linkPathForLog(url));
         return;
       }
-      this.zone.run(() => {
-        this.navCtrl.navigateForward(route, { queryParams: { qr: true } });
-      });
+      this.navCtrl.navigateForward(route, { queryParams: { qr: true } });
       console.log('Successfully matched route', route.join('/'));
     });
   }

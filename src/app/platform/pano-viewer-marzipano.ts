@@ -1,4 +1,3 @@
-import { NgZone, inject } from '@angular/core';
 import * as Marzipano from 'marzipano';
 import {
   PANO_VIEWER,
@@ -16,10 +15,7 @@ import {
 class MarzipanoScene implements PanoScene {
   readonly view: PanoView;
 
-  constructor(
-    readonly scene: Marzipano.Scene,
-    private readonly zone: NgZone,
-  ) {
+  constructor(readonly scene: Marzipano.Scene) {
     const view = scene.view();
     this.view = {
       parameters: () => ({ yaw: view.yaw(), pitch: view.pitch(), fov: view.fov() }),
@@ -33,13 +29,13 @@ class MarzipanoScene implements PanoScene {
   }
 
   lookTo(params: PanoViewParameters, durationMs: number): void {
-    this.zone.runOutsideAngular(() => this.scene.lookTo({ ...params }, { transitionDuration: durationMs }));
+    this.scene.lookTo({ ...params }, { transitionDuration: durationMs });
   }
 }
 
 /**
- * marzipano in a page element. Its frames, gestures and tweens run outside Angular's zone;
- * it follows the element's size, not only the window's.
+ * marzipano in a page element. Its frames, gestures and tweens touch no screen state, so they
+ * cost no change detection; it follows the element's size, not only the window's.
  */
 class MarzipanoViewer implements PanoViewer {
   readonly controls: PanoControls;
@@ -48,10 +44,7 @@ class MarzipanoViewer implements PanoViewer {
   private current: MarzipanoScene | null = null;
   private destroyed = false;
 
-  constructor(
-    private readonly element: HTMLElement,
-    private readonly zone: NgZone,
-  ) {
+  constructor(private readonly element: HTMLElement) {
     this.viewer = new Marzipano.Viewer(element, { controls: { mouseViewMode: 'drag' } });
     this.resizeObserver = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.updateSize());
     this.resizeObserver?.observe(element);
@@ -75,13 +68,13 @@ class MarzipanoViewer implements PanoViewer {
     const limiter = (params: Marzipano.ViewParameters) =>
       limitView(params, spec.faceSize, spec.maxVFov, spec.maxHFov, this.element.parentElement?.clientHeight);
     const view = new Marzipano.RectilinearView({ ...spec.initialView }, limiter);
-    return new MarzipanoScene(this.viewer.createScene({ source, geometry, view, pinFirstLevel: true }), this.zone);
+    return new MarzipanoScene(this.viewer.createScene({ source, geometry, view, pinFirstLevel: true }));
   }
 
   switchTo(scene: PanoScene): void {
     const target = scene as MarzipanoScene;
     this.current = target;
-    this.zone.runOutsideAngular(() => target.scene.switchTo());
+    target.scene.switchTo();
   }
 
   currentScene(): PanoScene | null {
@@ -128,18 +121,15 @@ function imageLoads(url: string): Promise<boolean> {
   });
 }
 
-export function createMarzipanoViewer(element: HTMLElement, zone: NgZone): PanoViewer {
-  return new MarzipanoViewer(element, zone);
+export function createMarzipanoViewer(element: HTMLElement): PanoViewer {
+  return new MarzipanoViewer(element);
 }
 
 /** Provided by the panorama screen's module, so marzipano loads with that screen only. */
 export const panoViewerProvider = {
   provide: PANO_VIEWER,
-  useFactory: (): PanoViewerFactory => {
-    const zone = inject(NgZone);
-    return {
-      create: (element) => zone.runOutsideAngular(() => createMarzipanoViewer(element, zone)),
-      imageAvailable: (url) => imageLoads(url),
-    };
-  },
+  useFactory: (): PanoViewerFactory => ({
+    create: (element) => createMarzipanoViewer(element),
+    imageAvailable: (url) => imageLoads(url),
+  }),
 };

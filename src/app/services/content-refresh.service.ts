@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 import { FirstScreenService } from './first-screen.service';
 import { ContentService, lastRefreshKey } from './content.service';
@@ -38,7 +38,6 @@ export class ContentRefreshService {
   private readonly appState = inject(APP_STATE);
   private readonly clock = inject(CLOCK);
   private readonly afterFirstScreen = inject(AFTER_FIRST_SCREEN);
-  private readonly zone = inject(NgZone);
 
   private started = false;
   private firstScreenDrawn = false;
@@ -52,7 +51,7 @@ export class ContentRefreshService {
       this.firstScreenDrawn = true;
       void this.refreshIfDue();
     });
-    this.appState.onResume(() => this.zone.run(() => void this.refreshIfDue()));
+    this.appState.onResume(() => void this.refreshIfDue());
     this.restService.appOnlineBS.pipe(filter((online) => online === true)).subscribe(() => void this.refreshIfDue());
   }
 

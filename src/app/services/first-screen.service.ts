@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { TranslateConfigService } from './translate-config.service';
@@ -40,7 +40,6 @@ export const IDLE_SCHEDULER = new InjectionToken<IdleScheduler>('idle-scheduler'
 @Injectable({ providedIn: 'root' })
 export class FirstScreenService {
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly scheduler = inject(IDLE_SCHEDULER);
   private readonly texts = inject(TranslateConfigService);
   private readonly database = inject(DatabaseService);
@@ -57,7 +56,7 @@ export class FirstScreenService {
    */
   async whenIdle(): Promise<void> {
     await this.drawn;
-    await this.zone.runOutsideAngular(() => new Promise<void>((resolve) => this.scheduler.idle(resolve, IDLE_TIMEOUT_MS)));
+    await new Promise<void>((resolve) => this.scheduler.idle(resolve, IDLE_TIMEOUT_MS));
   }
 
   private async firstScreenDrawn(): Promise<void> {
@@ -67,8 +66,6 @@ export class FirstScreenService {
     await this.texts.whenTextsShown;
     await this.database.opening;
     // Two frames: the one that lays out the screen, and the one after it is painted.
-    await this.zone.runOutsideAngular(
-      () => new Promise<void>((resolve) => this.scheduler.frame(() => this.scheduler.frame(resolve))),
-    );
+    await new Promise<void>((resolve) => this.scheduler.frame(() => this.scheduler.frame(resolve)));
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { OUTSIDE_LINKS } from '../platform/outside-links';
@@ -19,7 +19,6 @@ export class HtmlLinksService {
   private readonly outside = inject(OUTSIDE_LINKS);
   private readonly alerts = inject(AlertService);
   private readonly translate = inject(TranslateService);
-  private readonly zone = inject(NgZone);
 
   /** Handles a tap inside `container`; answers whether it was on one of its links. */
   handleTap(event: Event, container: Element, appLocation: string = document.location.href): boolean {
@@ -28,8 +27,7 @@ export class HtmlLinksService {
     event.preventDefault();
     const href = typeof anchor.href === 'string' ? anchor.href : '';
     const target = linkTarget(href, appLocation, this.config.getBaseUrl());
-    // Taps reach us from handlers outside Angular too (the panorama's panels).
-    this.zone.run(() => void this.follow(target));
+    void this.follow(target);
     return true;
   }
 

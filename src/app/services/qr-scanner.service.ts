@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner';
@@ -11,7 +11,6 @@ export class QrScannerService {
   private readonly scanner = inject(BARCODE_SCANNER);
   private readonly configService = inject(ConfigService);
   private readonly navCtrl = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly translate = inject(TranslateService);
   private readonly alertService = inject(AlertService);
 
@@ -37,18 +36,16 @@ export class QrScannerService {
       return;
     }
     console.log('Scanned code opens', route.join('/'));
-    await this.zone.run(() =>
-      this.navCtrl.navigateForward(route, { queryParams: { qr: true } }).then(
-        (done) => {
-          if (done) return;
-          console.error('Navigation refused', route.join('/'));
-          this.tellOpensNothing();
-        },
-        (error) => {
-          console.error('Navigation refused', route.join('/'), error);
-          this.tellOpensNothing();
-        },
-      ),
+    await this.navCtrl.navigateForward(route, { queryParams: { qr: true } }).then(
+      (done) => {
+        if (done) return;
+        console.error('Navigation refused', route.join('/'));
+        this.tellOpensNothing();
+      },
+      (error) => {
+        console.error('Navigation refused', route.join('/'), error);
+        this.tellOpensNothing();
+      },
     );
   }
 

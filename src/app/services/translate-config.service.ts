@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, NgZone, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, filter, take } from 'rxjs';
 import { DatabaseService } from './database.service';
@@ -18,7 +18,6 @@ export class TranslateConfigService {
   private readonly database = inject(DatabaseService);
   private readonly deviceLanguage = inject(DEVICE_LANGUAGE);
   private readonly keyValue = inject(KEY_VALUE);
-  private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
 
   currentLanguage: string | null = null;
@@ -49,19 +48,17 @@ export class TranslateConfigService {
   setLanguage(code: string): void {
     // Only languages with a dictionary are applied; content requests carry this code too.
     const lang = isUiLanguage(code) ? code : DEFAULT_UI_LANGUAGE;
-    this.zone.run(() => {
-      this.currentLanguage = lang;
-      this.language.set(lang);
-      // Neither the stores nor the dictionary read is waited for: followers hear of the
-      // language at once and the texts change when the dictionary has arrived.
-      // A failed store is logged by the database and not reported further.
-      this.database.setLanguage(lang).catch(() => undefined);
-      this.keyValue.set('language', lang).catch(() => console.error('Keeping the UI language failed'));
-      this.useDictionary(lang);
-      // Screen readers and hyphenation read the page by its language.
-      this.document.documentElement.lang = lang;
-      this.currentLanguageBS.next(lang);
-    });
+    this.currentLanguage = lang;
+    this.language.set(lang);
+    // Neither the stores nor the dictionary read is waited for: followers hear of the
+    // language at once and the texts change when the dictionary has arrived.
+    // A failed store is logged by the database and not reported further.
+    this.database.setLanguage(lang).catch(() => undefined);
+    this.keyValue.set('language', lang).catch(() => console.error('Keeping the UI language failed'));
+    this.useDictionary(lang);
+    // Screen readers and hyphenation read the page by its language.
+    this.document.documentElement.lang = lang;
+    this.currentLanguageBS.next(lang);
   }
 
   /** Asks for a dictionary; a language whose dictionary cannot be read still lets the screens show. */

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, defer, filter, firstValueFrom, map, of, take, tap, throwError, timeout } from 'rxjs';
 import { RestService } from './rest.service';
 import { DatabaseService } from './database.service';
@@ -88,7 +88,6 @@ export class UserService {
   private readonly db = inject(DatabaseService);
   private readonly store = inject(KEY_VALUE);
   private readonly clock = inject(CLOCK);
-  private readonly zone = inject(NgZone);
 
   /** Undefined until the first announcement, then the current user or null. */
   private user: UserRecord | null | undefined = undefined;
@@ -306,15 +305,13 @@ export class UserService {
 
   /** Makes a user (or nobody) current and announces it. */
   setUser(user: UserRecord | null): void {
-    this.zone.run(() => {
-      this.user = user;
-      this.currentUser.set(user);
-      if (user) {
-        user.userTokenExp = this.userTokenExp ?? null;
-        if (this.rest.isAppOnline() === true) void this.syncCardUsage();
-      }
-      this.userChangedBS.next(user);
-    });
+    this.user = user;
+    this.currentUser.set(user);
+    if (user) {
+      user.userTokenExp = this.userTokenExp ?? null;
+      if (this.rest.isAppOnline() === true) void this.syncCardUsage();
+    }
+    this.userChangedBS.next(user);
   }
 
   getUser(): UserRecord | null | undefined {
@@ -505,7 +502,7 @@ export class UserService {
     const hadSession = !!this.user || this.restoredToken === token;
     console.log('Sign-in ended: the token expired or was refused');
     this.logout();
-    if (hadSession) this.zone.run(() => this.sessionEndedSubject.next());
+    if (hadSession) this.sessionEndedSubject.next();
   }
 
   private forgetToken(): void {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, booleanAttribute, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewChild, booleanAttribute, inject, input, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { KEYBOARD } from '../../platform/keyboard';
@@ -15,6 +15,7 @@ const FOCUS_DELAY_MS = 100;
   selector: 'app-custom-header',
   templateUrl: './custom-header.component.html',
   styleUrls: ['./custom-header.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class CustomHeaderComponent implements OnInit, OnDestroy {
@@ -24,18 +25,18 @@ export class CustomHeaderComponent implements OnInit, OnDestroy {
   private readonly qrScannerService = inject(QrScannerService);
   private readonly keyboard = inject(KEYBOARD);
 
-  @Input({ transform: booleanAttribute }) withBackBtn = false;
+  readonly withBackBtn = input(false, { transform: booleanAttribute });
   @ViewChild('searchInput', { static: true }) searchInput!: ElementRef<HTMLInputElement>;
 
-  searchOpen = false;
-  fullscreen = false;
+  readonly searchOpen = signal(false);
+  readonly fullscreen = signal(false);
   /** The field's text as of its last change; absent until it first changes. */
   keyword?: string;
   private fullscreenSubscription?: Subscription;
 
   ngOnInit(): void {
-    this.searchOpen = false;
-    this.fullscreenSubscription = this.configService.fullscreenBS.subscribe((value) => (this.fullscreen = value));
+    this.searchOpen.set(false);
+    this.fullscreenSubscription = this.configService.fullscreenBS.subscribe((value) => this.fullscreen.set(value));
   }
 
   ngOnDestroy(): void {
@@ -43,11 +44,11 @@ export class CustomHeaderComponent implements OnInit, OnDestroy {
   }
 
   handleSearchBtnClick(): void {
-    if (this.searchOpen) {
+    if (this.searchOpen()) {
       this.doSearch();
       return;
     }
-    this.searchOpen = true;
+    this.searchOpen.set(true);
     setTimeout(() => {
       this.keyboard.show();
       this.searchInput.nativeElement.focus();
@@ -68,7 +69,7 @@ export class CustomHeaderComponent implements OnInit, OnDestroy {
 
   /** Closes the field, shows the dashboard and hands it the keyword as typed. */
   doSearch(): void {
-    this.searchOpen = false;
+    this.searchOpen.set(false);
     this.navCtrl.navigateForward('/tabs/dashboard');
     // Never typed in: no keyword, which the dashboard treats as leaving the search.
     this.contentService.setSearchKeyword(this.keyword ?? null);

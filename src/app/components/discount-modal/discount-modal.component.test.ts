@@ -201,7 +201,7 @@ describe('DiscountModalComponent', () => {
       const { dialog } = open({ discountlist: discounts(), valid_cards: [card(11, 1)] });
       await translate.use('de').toPromise();
       language.next('de');
-      await vi.waitFor(() => expect(dialog.translations.use_card_failed_common).toBe(translate.instant('discount.use_card.use_card_failed_common')));
+      await vi.waitFor(() => expect(dialog.translations().use_card_failed_common).toBe(translate.instant('discount.use_card.use_card_failed_common')));
       await dialog.useCard(11, 0);
       expect(toasts()).toEqual([translate.instant('discount.use_card.use_card_failed_common')]);
       expect(toasts()[0]).not.toContain('An error has occurred');

@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
@@ -28,6 +28,7 @@ export interface DiscountModalResult {
   selector: 'app-discount-modal',
   templateUrl: './discount-modal.component.html',
   styleUrls: ['./discount-modal.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class DiscountModalComponent implements OnInit, OnDestroy {
@@ -39,6 +40,7 @@ export class DiscountModalComponent implements OnInit, OnDestroy {
   private readonly rest = inject(RestService);
   private readonly userService = inject(UserService);
 
+  // Plain inputs: the dialog's opener hands them over as properties, set once before it shows.
   /** The place's discounts; an entry's position is its discount id. */
   @Input() discountlist: PreparedDiscount[] | null = null;
   /** The back end's own price list, into which `discount_from` points. */
@@ -47,9 +49,11 @@ export class DiscountModalComponent implements OnInit, OnDestroy {
   @Input() valid_cards: CardRecord[] = [];
   @Input() place!: PlaceItem;
 
-  translations: Partial<Record<UseCardMessage, string>> = {};
+  readonly translations = signal<Partial<Record<UseCardMessage, string>>>({});
   /** Set while a claim is on its way: one tap, at most one use. */
-  claiming = false;
+  readonly claiming = signal(false);
+  readonly hasDiscounts = signal(false);
+  readonly hasValidCards = signal(false);
   private languageSubscription?: Subscription;
   private closed = false;
 
@@ -62,6 +66,8 @@ export class DiscountModalComponent implements OnInit, OnDestroy {
       valid_cards: (this.valid_cards ?? []).map((card) => card.id),
     });
     this.prepareList();
+    this.hasDiscounts.set(Array.isArray(this.discountlist) && this.discountlist.length > 0);
+    this.hasValidCards.set(Array.isArray(this.valid_cards) && this.valid_cards.length > 0);
     this.getTranslations();
     this.languageSubscription = this.translateConfig.currentLanguageBS.subscribe((code) => {
       if (code) this.getTranslations();
@@ -70,14 +76,6 @@ export class DiscountModalComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.languageSubscription?.unsubscribe();
-  }
-
-  get hasDiscounts(): boolean {
-    return Array.isArray(this.discountlist) && this.discountlist.length > 0;
-  }
-
-  get hasValidCards(): boolean {
-    return Array.isArray(this.valid_cards) && this.valid_cards.length > 0;
   }
 
   prepareList(): void {
@@ -98,18 +96,18 @@ export class DiscountModalComponent implements OnInit, OnDestroy {
       .then((texts: Record<string, string>) => {
         const translations: Partial<Record<UseCardMessage, string>> = {};
         USE_CARD_MESSAGES.forEach((name, i) => (translations[name] = texts[keys[i]]));
-        this.translations = translations;
+        this.translations.set(translations);
       })
       .catch((error) => console.error('discount texts not loaded', error));
   }
 
   async useCard(card_id: number, discount_id: number): Promise<void> {
-    if (this.claiming || this.closed) return;
+    if (this.claiming() || this.closed) return;
     if (this.rest.isAppOnline() !== true) {
       await this.toast('use_card_offline');
       return;
     }
-    this.claiming = true;
+    this.claiming.set(true);
     let result: UseCardResult;
     try {
       result = await this.userService.useCard(card_id, this.place.postid, discount_id, 'places', this.place.modified);
@@ -123,13 +121,13 @@ export class DiscountModalComponent implements OnInit, OnDestroy {
     if (outcome.close) {
       await this.close(outcome.close);
     } else {
-      this.claiming = false;
+      this.claiming.set(false);
     }
   }
 
   private async toast(message: UseCardMessage): Promise<void> {
     // The toast belongs to the page, not to the dialog, so it stays after the dialog has closed.
-    const text = this.translations[message] ?? this.translate.instant(`discount.use_card.${message}`);
+    const text = this.translations()[message] ?? this.translate.instant(`discount.use_card.${message}`);
     await this.alerts.presentToast(text).catch((error) => console.error('toast failed', error));
   }
 

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -9,6 +10,7 @@ import {
   OnInit,
   ViewChild,
   inject,
+  signal,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { register } from 'swiper/element';
@@ -22,6 +24,7 @@ register();
   selector: 'app-lightbox',
   templateUrl: './lightbox.component.html',
   styleUrls: ['./lightbox.component.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class LightboxComponent implements OnInit, OnChanges, AfterViewInit, OnDestroy {
@@ -29,12 +32,13 @@ export class LightboxComponent implements OnInit, OnChanges, AfterViewInit, OnDe
   private readonly modalController = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
 
+  // Plain inputs: the dialog's opener hands them over as properties, set once before it shows.
   @Input() photos: string[] | null = null;
   @Input() start = 0;
 
   slideOpts: SwiperOptions = lightboxSlideOpts(0);
   /** The carousel measures its box when it is built, so it waits until the dialog is on screen. */
-  sliderReady = false;
+  readonly sliderReady = signal(false);
   private hostModal: HTMLIonModalElement | null = null;
   private readonly onPresented = () => this.showSlider();
 
@@ -76,7 +80,8 @@ export class LightboxComponent implements OnInit, OnChanges, AfterViewInit, OnDe
   }
 
   private showSlider(): void {
-    this.sliderReady = true;
+    this.sliderReady.set(true);
+    // Drawn at once: the dialog is on screen now, which is what the carousel waited for.
     this.changes.detectChanges();
   }
 }

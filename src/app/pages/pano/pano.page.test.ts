@@ -1,4 +1,4 @@
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
+import { afterEveryRender } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -12,7 +12,7 @@ import { TranslateConfigService } from '../../services/translate-config.service'
 import { AlertService } from '../../services/alert.service';
 import { ConfigService } from '../../services/config.service';
 import { PanoService } from '../../services/pano.service';
-import { DEVICE_ORIENTATION, OrientationReading } from '../../platform/device-orientation';
+import { DEVICE_ORIENTATION } from '../../platform/device-orientation';
 import { FakeDeviceOrientation } from '../../platform/device-orientation.testing';
 import { TranslateService } from '@ngx-translate/core';
 import { FakePanoScene, FakePanoViewerFactory, provideFakePanoViewer } from '../../platform/pano-viewer.testing';
@@ -76,18 +76,6 @@ function groupsOf(lang: string) {
   return lang === 'de' ? [castle] : [village, castle];
 }
 
-interface ZoneLike {
-  run<T>(fn: () => T): T;
-}
-
-/** Calls listeners in the zone they were added in, as the page's patched event listeners do. */
-class ZoneBoundOrientation extends FakeDeviceOrientation {
-  override onReading(listener: (reading: OrientationReading) => void): () => void {
-    const zone = (globalThis as unknown as { Zone: { current: ZoneLike } }).Zone.current;
-    return super.onReading((reading) => zone.run(() => listener(reading)));
-  }
-}
-
 class Backend {
   online: boolean | undefined = true;
   readonly appOnlineBS = new BehaviorSubject<boolean | null>(true);
@@ -129,10 +117,9 @@ describe('PanoPage', () => {
   let errors: ReturnType<typeof vi.spyOn>;
   let outside: FakeOutsideLinks;
 
-  /** `zoned`: change detection by zone, as in the app, with readings delivered in the zone they were listened in. */
-  function mount(options: { routeId?: string; online?: boolean; lang?: string; zoned?: boolean } = {}) {
+  function mount(options: { routeId?: string; online?: boolean; lang?: string } = {}) {
     viewers = new FakePanoViewerFactory();
-    device = options.zoned ? new ZoneBoundOrientation() : new FakeDeviceOrientation();
+    device = new FakeDeviceOrientation();
     outside = new FakeOutsideLinks();
     backend = new Backend();
     if (options.online === false) backend.report(false);
@@ -159,7 +146,6 @@ describe('PanoPage', () => {
         provideAssetTranslations('en'),
         provideFakePanoViewer(viewers),
         { provide: DEVICE_ORIENTATION, useValue: device },
-        options.zoned ? provideZoneChangeDetection({ eventCoalescing: true }) : [],
         { provide: ContentService, useValue: { getContentListByTypeSync: loads } },
         { provide: RestService, useValue: backend },
         { provide: TranslateConfigService, useValue: language },
@@ -231,7 +217,7 @@ describe('PanoPage', () => {
       expect(classes('a.scene.current')).toEqual([`${shown}:scene open current`]);
       expect(viewers.live()).toHaveLength(1);
       expect(loads).toHaveBeenCalledTimes(1);
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('ion-spinner')).toBeNull();
     });
 
@@ -327,7 +313,7 @@ describe('PanoPage', () => {
       const space = key(entry('yard'), ' ');
       expect(space.defaultPrevented).toBe(true);
       expect(shownId()).toBe('yard');
-      expect(page.sceneListOpen).toBe(false);
+      expect(page.sceneListOpen()).toBe(false);
 
       (root().querySelector('#sceneListToggle') as HTMLElement).click();
       fixture.detectChanges();
@@ -357,7 +343,7 @@ describe('PanoPage', () => {
       await afterGroupDelay();
       expect(viewers.viewers).toHaveLength(2);
       expect(shownId()).toBe('castle');
-      expect(page.deviceOrientation).toBe(false);
+      expect(page.deviceOrientation()).toBe(false);
       expect(classes('.parentli.open').map((c) => c.split(':')[0])).toEqual(['village']);
     });
   });
@@ -380,17 +366,17 @@ describe('PanoPage', () => {
       fixture.detectChanges();
       expect(shownId()).toBe('yard');
       expect(viewers.live()).toHaveLength(1);
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
 
       yard.hotspots[0].element.click();
       fixture.detectChanges();
       expect(viewers.live()).toHaveLength(0);
-      expect(page.sceneListOpen).toBe(true);
+      expect(page.sceneListOpen()).toBe(true);
       await afterGroupDelay();
       expect(shownId()).toBe('square');
       expect(pano.getPanoData()).toBe('square');
       expect(viewers.live()).toHaveLength(1);
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
     });
 
     // [case, language, scene shown, index of its link hotspot, label or none]
@@ -588,7 +574,7 @@ describe('PanoPage', () => {
       button.click();
       expect(device.permissionRequests).toHaveLength(permission === null ? 0 : 1);
       await settle();
-      expect(page.deviceOrientation).toBe(on);
+      expect(page.deviceOrientation()).toBe(on);
       expect(button.classList.contains('enabled')).toBe(on);
       expect(button.classList.contains('disabled')).toBe(!on);
       expect(alerts.presentToast).toHaveBeenCalledTimes(on ? 0 : 1);
@@ -662,32 +648,39 @@ describe('PanoPage', () => {
       expect(shownScene().view.parameters().yaw).toBeCloseTo(yaw - 10 * DEG, 9);
     });
 
-    it("orientation readings run no change detection; only a change of the screen's state enters Angular's zone", async () => {
-      mount({ zoned: true });
+    it('orientation readings draw nothing; only a change of what the screen shows does', async () => {
+      mount();
       pano.setPanoData('gate');
       await enter();
-      const zone = TestBed.inject(NgZone);
-      let entered = 0;
-      const watch = zone.onUnstable.subscribe(() => entered++);
-      const read = (alpha: number | null, beta: number | null, gamma: number | null) => zone.runOutsideAngular(() => device.read(alpha, beta, gamma));
-      for (let i = 0; i < 20; i++) read(i, 90, 0);
-      expect(entered).toBe(0);
+      let renders = 0;
+      const watch = TestBed.runInInjectionContext(() => afterEveryRender(() => renders++));
+      // Adding the hook draws once.
+      await fixture.whenStable();
+      renders = 0;
+      const read = async (alpha: number | null, beta: number | null, gamma: number | null) => {
+        device.read(alpha, beta, gamma);
+        await fixture.whenStable();
+      };
+      for (let i = 0; i < 20; i++) await read(i, 90, 0);
+      expect(renders).toBe(0);
 
       (root().querySelector('#toggleDeviceOrientation') as HTMLElement).click();
       await settle();
-      expect(page.deviceOrientation).toBe(true);
-      entered = 0;
+      expect(page.deviceOrientation()).toBe(true);
+      // The button's new state is drawn, so the count sees drawing.
+      expect(renders).toBeGreaterThan(0);
+      renders = 0;
       const yaw = shownScene().view.parameters().yaw;
-      for (let i = 0; i < 20; i++) read(19 - i, 90, 0);
-      // Steering moved the view without the zone.
+      for (let i = 0; i < 20; i++) await read(19 - i, 90, 0);
+      // Steering moved the view without drawing the screen.
       expect(shownScene().view.parameters().yaw).not.toBeCloseTo(yaw, 3);
-      expect(entered).toBe(0);
+      expect(renders).toBe(0);
 
-      // A reading that changes what the screen shows: the no-sensor toast.
-      read(null, null, null);
-      expect(entered).toBeGreaterThan(0);
+      // A reading that changes what the visitor is told: the no-sensor toast, once.
+      await read(null, null, null);
+      await read(null, null, null);
       expect(alerts.presentToast.mock.calls).toEqual([['This device reports no orientation, so the view cannot follow it.']]);
-      watch.unsubscribe();
+      watch.destroy();
     });
 
     it('stays on across rebuilds, with one orientation listener however many builds there were', async () => {
@@ -773,7 +766,7 @@ describe('PanoPage', () => {
       pano.setPanoData('a');
       answers['en'] = answer;
       await enter();
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('.no_results')).not.toBeNull();
       expect(errors).toHaveBeenCalled();
       expect(viewers.live()).toHaveLength(0);
@@ -804,7 +797,7 @@ describe('PanoPage', () => {
       viewers.missingImages.add('assets/pano_data/tiles/castle/preview.jpg');
       pano.setPanoData('village');
       await enter();
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('.no_results')!.textContent!.trim()).toBe('This panorama is not available.');
       expect(viewers.live()).toHaveLength(0);
       // A group with tiles: the text goes.
@@ -832,7 +825,7 @@ describe('PanoPage', () => {
       // Nothing was rebuilt: the scene on show stays.
       expect(viewers.viewers).toHaveLength(1);
       expect(shownId()).toBe('gate');
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('#sceneList')!.className).toBe('enabled');
     });
 
@@ -840,7 +833,7 @@ describe('PanoPage', () => {
       mount();
       viewers.noWebGl = true;
       await enter();
-      expect(page.isLoading).toBe(false);
+      expect(page.isLoading()).toBe(false);
       expect(root().querySelector('.no_results')).not.toBeNull();
       expect(root().querySelector('.pano-control.loaded')).toBeNull();
     });

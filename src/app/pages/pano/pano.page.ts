@@ -1,4 +1,16 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, SecurityContext, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  SecurityContext,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+  signal,
+} from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,6 +22,7 @@ import { AlertService } from '../../services/alert.service';
 import { ConfigService } from '../../services/config.service';
 import { ContentService } from '../../services/content.service';
 import { HtmlLinksService } from '../../services/html-links.service';
+import { LatestLoad, LoadTicket } from '../../services/latest-load';
 import { PanoService } from '../../services/pano.service';
 import { RestService } from '../../services/rest.service';
 import { TranslateConfigService } from '../../services/translate-config.service';
@@ -34,6 +47,7 @@ const VIEW_MOVE_MS = 200;
   styleUrls: ['./pano.page.scss'],
   // The hotspots, info panels and list entries are made at run time; the rules are scoped under app-pano.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class PanoPage implements OnInit, OnDestroy {
@@ -49,28 +63,27 @@ export class PanoPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly htmlLinks = inject(HtmlLinksService);
   private readonly route = inject(ActivatedRoute);
-  private readonly zone = inject(NgZone);
 
   @ViewChild('panoArea', { static: true }) panoAreaRef!: ElementRef<HTMLElement>;
   @ViewChild('pano', { static: true }) panoRef!: ElementRef<HTMLElement>;
 
   path: string | undefined;
   lang: string | null = null;
-  parentList: PanoGroupEntry[] = [];
-  listSub: PanoSceneData[] | undefined;
+  readonly parentList = signal<PanoGroupEntry[]>([]);
+  readonly listSub = signal<PanoSceneData[] | undefined>(undefined);
   scenes: PanoSceneEntry[] = [];
   viewer: PanoViewer | undefined;
   controls: PanoControls | undefined;
   deviceOrientationControlMethod: DeviceOrientationControlMethod | undefined;
   found_parent: PanoGroupEntry | undefined;
   found_children: PanoSceneData | undefined;
-  isLoading = true;
+  readonly isLoading = signal(true);
   hasToReload = false;
   isAppOnline = false;
-  isFullscreen = false;
-  deviceOrientation = false;
+  readonly isFullscreen = signal(false);
+  readonly deviceOrientation = signal(false);
   /** The last build found no scene of its group that can be drawn (no tiles shipped). */
-  panoUnavailable = false;
+  readonly panoUnavailable = signal(false);
   appOnlineSub: Subscription | undefined;
   languageChangeSub: Subscription | undefined;
 
@@ -84,12 +97,14 @@ export class PanoPage implements OnInit, OnDestroy {
   ];
 
   /** The scene list's state: open or closed, the open group, the scene on show. */
-  sceneListOpen = false;
-  openGroup: string | null = null;
-  currentSceneId: string | null = null;
+  readonly sceneListOpen = signal(false);
+  readonly openGroup = signal<string | null>(null);
+  readonly currentSceneId = signal<string | null>(null);
 
-  /** Counts loads and builds: an answer, timer or permission of an older one changes nothing. */
-  private generation = 0;
+  /** Loads and builds: an answer, timer or permission of an older one changes nothing. */
+  private readonly loads = new LatestLoad(() => this.translateConfigService.getLanguage(), inject(DestroyRef));
+  /** The load or build that the screen shows or waits for. */
+  private ticket: LoadTicket | undefined;
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
   private infoPanels: HTMLElement[] = [];
   /** Scenes of the group on show that were left out for want of tiles. */
@@ -102,7 +117,7 @@ export class PanoPage implements OnInit, OnDestroy {
 
   constructor() {
     // The button shows the app-wide state, which another screen instance may have set.
-    this.fullscreenSub = this.configService.fullscreenBS.subscribe((on) => (this.isFullscreen = on));
+    this.fullscreenSub = this.configService.fullscreenBS.subscribe((on) => this.isFullscreen.set(on));
   }
 
   ngOnInit(): void {
@@ -115,8 +130,8 @@ export class PanoPage implements OnInit, OnDestroy {
     if (linked && !this.linkKeyTaken) this.panoService.setPanoData(linked);
     this.linkKeyTaken = true;
     this.path = this.panoService.getPanoData();
-    this.isLoading = true;
-    if (this.sceneListOpen) this.toggleSceneList();
+    this.isLoading.set(true);
+    if (this.sceneListOpen()) this.toggleSceneList();
     // Known before the first answer, so a quick empty answer is not taken for being offline.
     this.isAppOnline = this.restService.isAppOnline() === true;
     this.hasToReload = true;
@@ -125,10 +140,8 @@ export class PanoPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     this.dropSubscriptions();
-    this.appOnlineSub = this.restService.appOnlineBS.subscribe(() => this.zone.run(() => this.onOnlineReport()));
-    this.languageChangeSub = this.translateConfigService.currentLanguageBS.subscribe((code) =>
-      this.zone.run(() => this.onLanguage(code)),
-    );
+    this.appOnlineSub = this.restService.appOnlineBS.subscribe(() => this.onOnlineReport());
+    this.languageChangeSub = this.translateConfigService.currentLanguageBS.subscribe((code) => this.onLanguage(code));
   }
 
   ionViewWillLeave(): void {
@@ -138,7 +151,7 @@ export class PanoPage implements OnInit, OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.generation++;
+    this.loads.cancel();
     this.cancelSwitchTimer();
     this.teardown();
   }
@@ -146,7 +159,7 @@ export class PanoPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.dropSubscriptions();
     this.fullscreenSub.unsubscribe();
-    this.generation++;
+    this.loads.stop();
     this.cancelSwitchTimer();
     this.teardown();
   }
@@ -173,7 +186,7 @@ export class PanoPage implements OnInit, OnDestroy {
     // The stream repeats the current language to every subscriber: only a change counts.
     if (!code || code === this.lang) return;
     this.lang = code;
-    if (!this.sceneListOpen) this.toggleSceneList();
+    if (!this.sceneListOpen()) this.toggleSceneList();
     void this.getContent();
   }
 
@@ -182,9 +195,9 @@ export class PanoPage implements OnInit, OnDestroy {
     const key = this.panoService.getPanoData();
     if (!key && !this.hasToReload) return;
     this.hasToReload = false;
-    const generation = ++this.generation;
+    const ticket = (this.ticket = this.loads.begin());
     this.cancelSwitchTimer();
-    this.isLoading = true;
+    this.isLoading.set(true);
     this.found_parent = this.found_children = undefined;
     this.teardown();
     this.path = key;
@@ -196,18 +209,19 @@ export class PanoPage implements OnInit, OnDestroy {
       console.error('Panoramas not loaded:', error instanceof Error ? error.message : 'failure');
       answer = null;
     }
-    if (generation !== this.generation) return;
-    await this.zone.run(() => this.showAnswer(answer, key, generation));
+    if (!ticket.current()) return;
+    await this.showAnswer(answer, key, ticket);
   }
 
-  private async showAnswer(answer: unknown, key: string | undefined, generation: number): Promise<void> {
+  private async showAnswer(answer: unknown, key: string | undefined, ticket: LoadTicket): Promise<void> {
     try {
       if (!Array.isArray(answer)) {
         this.noContent();
         return;
       }
-      this.parentList = readGroups(answer as Record<string, unknown>[]);
-      const match = key ? matchKey(this.parentList, key) : null;
+      const groups = readGroups(answer as Record<string, unknown>[]);
+      this.parentList.set(groups);
+      const match = key ? matchKey(groups, key) : null;
       if (match) {
         this.found_parent = match.group;
         this.found_children = match.scene;
@@ -217,24 +231,24 @@ export class PanoPage implements OnInit, OnDestroy {
         }
       }
       // A key that names nothing of this language (left from another one) opens the first group.
-      const group = match?.group ?? this.parentList[0];
+      const group = match?.group ?? groups[0];
       if (!group) {
         this.noContent();
         return;
       }
-      this.listSub = group.scenes;
+      this.listSub.set(group.scenes);
       const request = match ? (match.scene?.id ?? match.group.path) : undefined;
-      await this.initPano(this.listSub, request, generation);
+      await this.initPano(group.scenes, request, ticket);
     } finally {
-      if (generation === this.generation && !this.viewer) this.isLoading = false;
+      if (ticket.current() && !this.viewer) this.isLoading.set(false);
     }
   }
 
   private noContent(): void {
-    this.listSub = undefined;
-    this.panoUnavailable = false;
-    this.parentList = [];
-    this.isLoading = false;
+    this.listSub.set(undefined);
+    this.panoUnavailable.set(false);
+    this.parentList.set([]);
+    this.isLoading.set(false);
     if (!this.isAppOnline && !this.offlineAlertShown) {
       this.offlineAlertShown = true;
       void this.alertService.presentNoOfflineContentAlert();
@@ -242,29 +256,27 @@ export class PanoPage implements OnInit, OnDestroy {
   }
 
   /** Builds the viewer with every scene of the group and shows the requested one. */
-  async initPano(list: PanoSceneData[], request?: string, generation = ++this.generation): Promise<void> {
+  async initPano(list: PanoSceneData[], request?: string, ticket: LoadTicket = (this.ticket = this.loads.begin())): Promise<void> {
     this.teardown();
-    this.panoUnavailable = false;
+    this.panoUnavailable.set(false);
     const usable = await this.scenesWithTiles(list);
-    if (generation !== this.generation) return;
+    if (!ticket.current()) return;
     this.withoutTiles = new Set(list.filter((data) => !usable.includes(data)).map((data) => data.id));
-    const groupPath = this.parentList.find((group) => group.scenes === list)?.path ?? null;
+    const groupPath = this.parentList().find((group) => group.scenes === list)?.path ?? null;
     try {
       this.viewer = this.viewerFactory.create(this.panoRef.nativeElement);
     } catch (error) {
       console.error('Panorama viewer not available:', error instanceof Error ? error.message : String(error));
-      this.listSub = undefined;
-      this.isLoading = false;
+      this.listSub.set(undefined);
+      this.isLoading.set(false);
       return;
     }
     this.controls = this.viewer.controls;
-    // Readings come tens a second: outside the zone, so that only a change of the screen runs change detection.
-    const method = this.zone.runOutsideAngular(
-      () =>
-        new DeviceOrientationControlMethod(this.orientation, () => {
-          if (this.deviceOrientation && method === this.deviceOrientationControlMethod) this.zone.run(() => this.tellNoSensor());
-        }),
-    );
+    // Readings come tens a second and steer the viewer only: they touch no screen state, so they
+    // cost no change detection.
+    const method: DeviceOrientationControlMethod = new DeviceOrientationControlMethod(this.orientation, () => {
+      if (this.deviceOrientation() && method === this.deviceOrientationControlMethod) this.tellNoSensor();
+    });
     this.deviceOrientationControlMethod = method;
     this.controls.registerMethod('deviceOrientation', this.deviceOrientationControlMethod, false);
 
@@ -279,13 +291,13 @@ export class PanoPage implements OnInit, OnDestroy {
     }
     if (entries.length === 0) {
       this.teardown();
-      this.listSub = undefined;
-      this.panoUnavailable = true;
-      this.isLoading = false;
+      this.listSub.set(undefined);
+      this.panoUnavailable.set(true);
+      this.isLoading.set(false);
       return;
     }
     this.scenes = entries;
-    this.listSub = entries.map((entry) => entry.data);
+    this.listSub.set(entries.map((entry) => entry.data));
     this.generateHotspots(entries);
     this.generateInfospots(entries);
     this.toggleChildrenScenes(undefined, groupPath);
@@ -296,7 +308,7 @@ export class PanoPage implements OnInit, OnDestroy {
     this.watchFrames();
     this.switchScene(false, requested ?? entries[0]);
     // The button still shows steering on: the new build steers too.
-    if (this.deviceOrientation) this.startSteering();
+    if (this.deviceOrientation()) this.startSteering();
   }
 
   /** The scenes whose preview ships with the app; a scene without tiles would show black. */
@@ -313,9 +325,8 @@ export class PanoPage implements OnInit, OnDestroy {
     const element = this.panoRef.nativeElement;
     delete element.dataset['drawn'];
     this.stopFrames = this.viewer?.onFrame((stable) => {
-      if (stable && this.currentSceneId && element.dataset['drawn'] !== this.currentSceneId) {
-        element.dataset['drawn'] = this.currentSceneId;
-      }
+      const shown = this.currentSceneId();
+      if (stable && shown && element.dataset['drawn'] !== shown) element.dataset['drawn'] = shown;
     });
   }
 
@@ -328,7 +339,7 @@ export class PanoPage implements OnInit, OnDestroy {
     this.viewer = this.controls = this.deviceOrientationControlMethod = undefined;
     this.scenes = [];
     this.withoutTiles = new Set();
-    this.currentSceneId = null;
+    this.currentSceneId.set(null);
     if (viewer) {
       try {
         viewer.destroy();
@@ -347,22 +358,22 @@ export class PanoPage implements OnInit, OnDestroy {
   /** Shows a scene of the group in the viewer from its initial view. */
   switchScene(toggleList = false, entry?: PanoSceneEntry): void {
     if (!entry || !this.viewer || !this.scenes.includes(entry)) {
-      this.isLoading = false;
+      this.isLoading.set(false);
       return;
     }
     this.panoService.setPanoData(entry.data.id);
-    this.currentSceneId = entry.data.id;
-    const group = this.parentList.find((candidate) => candidate.scenes.some((scene) => scene.id === entry.data.id));
-    this.openGroup = group?.path ?? this.openGroup;
+    this.currentSceneId.set(entry.data.id);
+    const group = this.parentList().find((candidate) => candidate.scenes.some((scene) => scene.id === entry.data.id));
+    if (group) this.openGroup.set(group.path);
     entry.view.setParameters({ ...entry.data.initialViewParameters });
     this.viewer.switchTo(entry.scene);
-    this.isLoading = false;
+    this.isLoading.set(false);
     if (toggleList) this.toggleSceneList();
   }
 
   /** The entry of the group on show, or none: then the group that holds the scene is built. */
   findSceneById(id: string): PanoSceneEntry | undefined {
-    this.isLoading = true;
+    this.isLoading.set(true);
     const entry = this.scenes.find((candidate) => candidate.data.id === id);
     if (!entry) this.switchToOtherSceneById(id);
     return entry;
@@ -371,7 +382,7 @@ export class PanoPage implements OnInit, OnDestroy {
   /** A scene of the group on show that has no tiles: said so, and the scene on show stays. */
   private isWithoutTiles(id: string): boolean {
     if (!this.viewer || !this.withoutTiles.has(id)) return false;
-    this.isLoading = false;
+    this.isLoading.set(false);
     this.tellUnavailable();
     return true;
   }
@@ -381,21 +392,20 @@ export class PanoPage implements OnInit, OnDestroy {
   }
 
   switchToOtherSceneById(id: string): void {
-    const group = this.parentList.find((candidate) => candidate.scenes.some((scene) => scene.id === id));
+    const group = this.parentList().find((candidate) => candidate.scenes.some((scene) => scene.id === id));
     if (!group) {
       // Names no scene of any group: what is shown stays.
-      this.isLoading = false;
+      this.isLoading.set(false);
       return;
     }
-    const generation = ++this.generation;
+    const ticket = (this.ticket = this.loads.begin());
     this.teardown();
-    this.listSub = group.scenes;
+    this.listSub.set(group.scenes);
     this.toggleSceneList();
     this.cancelSwitchTimer();
     this.switchTimer = setTimeout(() => {
       this.switchTimer = undefined;
-      if (generation !== this.generation) return;
-      this.zone.run(() => void this.initPano(group.scenes, id, generation));
+      if (ticket.current()) void this.initPano(group.scenes, id, ticket);
     }, OTHER_GROUP_DELAY_MS);
   }
 
@@ -443,7 +453,7 @@ export class PanoPage implements OnInit, OnDestroy {
     tooltip.classList.add('link-hotspot-tooltip');
     tooltip.textContent = targetName ?? '';
     wrapper.appendChild(tooltip);
-    const go = () => this.zone.run(() => this.followLink(spot.target));
+    const go = () => this.followLink(spot.target);
     wrapper.addEventListener('click', go);
     wrapper.addEventListener('keydown', (event) => {
       if (event.key === 'Enter' || event.key === ' ') go();
@@ -460,7 +470,7 @@ export class PanoPage implements OnInit, OnDestroy {
 
   /** What a link hotspot names its target by; none when no group of the language holds it. */
   private sceneName(id: string): string | undefined {
-    for (const group of this.parentList) {
+    for (const group of this.parentList()) {
       const scene = group.scenes.find((candidate) => candidate.id === id);
       if (scene) return scene.name.trim() || group.title.trim() || scene.id;
     }
@@ -530,10 +540,11 @@ export class PanoPage implements OnInit, OnDestroy {
   toggleChildrenScenes(event?: Event, path?: string | null): void {
     if (event) {
       const item = (event.currentTarget as HTMLElement | null)?.closest<HTMLElement>('.parentli');
-      this.openGroup = item?.dataset['id'] ?? this.openGroup;
+      const opened = item?.dataset['id'];
+      if (opened !== undefined) this.openGroup.set(opened);
       return;
     }
-    this.openGroup = this.parentList.some((group) => group.path === path) ? (path ?? null) : null;
+    this.openGroup.set(this.parentList().some((group) => group.path === path) ? (path ?? null) : null);
   }
 
   /** A tap on a scene entry. */
@@ -541,7 +552,7 @@ export class PanoPage implements OnInit, OnDestroy {
     if (!this.viewer || this.isWithoutTiles(id)) return;
     const entry = this.scenes.find((candidate) => candidate.data.id === id);
     if (entry) {
-      this.isLoading = true;
+      this.isLoading.set(true);
       this.switchScene(true, entry);
     } else {
       this.switchToOtherSceneById(id);
@@ -549,7 +560,7 @@ export class PanoPage implements OnInit, OnDestroy {
   }
 
   toggleSceneList(_event?: Event): void {
-    this.sceneListOpen = !this.sceneListOpen;
+    this.sceneListOpen.update((open) => !open);
   }
 
   // --- controls
@@ -569,35 +580,34 @@ export class PanoPage implements OnInit, OnDestroy {
 
   toggleDeviceOrientation(): void {
     if (!this.viewer) return;
-    if (this.deviceOrientation) {
+    if (this.deviceOrientation()) {
       this.controls?.disableMethod('deviceOrientation');
-      this.deviceOrientation = false;
+      this.deviceOrientation.set(false);
       return;
     }
-    const generation = this.generation;
+    const ticket = this.ticket;
     const view = this.viewer.currentScene()?.view;
     if (!this.orientation.needsPermission()) {
-      this.deviceOrientation = true;
+      this.deviceOrientation.set(true);
       this.startSteering(view);
       return;
     }
     // Asked right here in the tap: the system refuses a request made later.
     this.orientation.requestPermission().then(
-      (answer) =>
-        this.zone.run(() => {
-          if (answer !== 'granted') {
-            void this.alertService.presentToast(this.translate.instant('pano.orientation_refused'));
-            return;
-          }
-          // A second tap's answer finds steering on already.
-          if (this.deviceOrientation) return;
-          this.deviceOrientation = true;
-          // A build since the tap has its own view; one still under way turns steering on itself.
-          if (this.viewer) this.startSteering(generation === this.generation ? view : undefined);
-        }),
+      (answer) => {
+        if (answer !== 'granted') {
+          void this.alertService.presentToast(this.translate.instant('pano.orientation_refused'));
+          return;
+        }
+        // A second tap's answer finds steering on already.
+        if (this.deviceOrientation()) return;
+        this.deviceOrientation.set(true);
+        // A build since the tap has its own view; one still under way turns steering on itself.
+        if (this.viewer) this.startSteering(ticket === this.ticket && ticket?.current() ? view : undefined);
+      },
       (error) => {
         console.error('Orientation permission request failed:', error instanceof Error ? error.message : String(error));
-        this.zone.run(() => void this.alertService.presentToast(this.translate.instant('pano.orientation_refused')));
+        void this.alertService.presentToast(this.translate.instant('pano.orientation_refused'));
       },
     );
   }
@@ -607,9 +617,9 @@ export class PanoPage implements OnInit, OnDestroy {
     const method = this.deviceOrientationControlMethod;
     const controls = this.controls;
     if (!method || !controls) return;
-    const generation = this.generation;
+    const ticket = this.ticket;
     method.getPitch((_error, pitch) => {
-      if (generation !== this.generation) return;
+      if (ticket !== this.ticket || !ticket?.current()) return;
       (view ?? this.viewer?.currentScene()?.view)?.setPitch(pitch);
     });
     controls.enableMethod('deviceOrientation');

@@ -36,8 +36,8 @@ describe('TabsPage taps', () => {
   it('follows the full-screen flag', () => {
     const config = TestBed.inject(ConfigService);
     config.toggleFullscreen();
-    expect(page.fullscreen).toBe(true);
+    expect(page.fullscreen()).toBe(true);
     config.toggleFullscreen();
-    expect(page.fullscreen).toBe(false);
+    expect(page.fullscreen()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { ConfigService } from '../../services/config.service';
@@ -8,6 +8,7 @@ import { ContentService } from '../../services/content.service';
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrls: ['./tabs.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class TabsPage implements OnDestroy {
@@ -15,11 +16,11 @@ export class TabsPage implements OnDestroy {
   private readonly configService = inject(ConfigService);
   private readonly contentService = inject(ContentService);
 
-  fullscreen = false;
+  readonly fullscreen = signal(false);
   private readonly fullscreenSubscription: Subscription;
 
   constructor() {
-    this.fullscreenSubscription = this.configService.fullscreenBS.subscribe((value) => (this.fullscreen = value));
+    this.fullscreenSubscription = this.configService.fullscreenBS.subscribe((value) => this.fullscreen.set(value));
   }
 
   ngOnDestroy(): void {
