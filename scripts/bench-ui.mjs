@@ -16,7 +16,7 @@
 import { chromium } from 'playwright-core';
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
@@ -76,7 +76,13 @@ function build(checkout, outDir, env) {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...env },
     });
-    child.on('exit', (code) => (code === 0 ? resolveBuild() : reject(new Error(`the build in ${checkout} failed (${code})`))));
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`the build in ${checkout} failed (${code})`));
+      // The checkout's own steps after the build, if it has them (older checkouts have none).
+      const preloads = join(checkout, 'scripts', 'preload-links.mjs');
+      if (existsSync(preloads)) spawnSync(process.execPath, [preloads, join(outDir, 'browser')], { cwd: checkout, stdio: 'inherit' });
+      resolveBuild();
+    });
   });
 }
 

@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addPreloads } from './preload-links.mjs';
 
 export const SETTINGS = {
   VELORA_PRODUCTION: 'boolean',
@@ -34,7 +35,17 @@ export function defineArgs(env = process.env, { release = false } = {}) {
   return args;
 }
 
-/** Runs `ng <args>` with the settings of the environment; resolves with its exit code. */
+/** Where `ng build <args>` writes the page: its --output-path, else the project's own. */
+export function browserOutput(args) {
+  const at = args.indexOf('--output-path');
+  const given = at >= 0 ? args[at + 1] : args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length);
+  return join(given || 'dist/app', 'browser');
+}
+
+/**
+ * Runs `ng <args>` with the settings of the environment; resolves with its exit code. A build
+ * then gets the preload links of all its initial scripts.
+ */
 export function runNg(args, env = process.env, options = {}) {
   // A build needs the generated panorama tiles.
   if (args[0] === 'build' || args[0] === 'serve') {
@@ -45,7 +56,10 @@ export function runNg(args, env = process.env, options = {}) {
       stdio: 'inherit',
       env: { NG_CLI_ANALYTICS: 'false', ...env },
     });
-    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('exit', (code) => {
+      if (code === 0 && args[0] === 'build') addPreloads(browserOutput(args));
+      resolve(code ?? 1);
+    });
   });
 }
 

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { defineArgs, runNg } from './build-settings.mjs';
+import { initialScripts } from './preload-links.mjs';
 
 const RELEASE_URL = 'https://guide-backend.example.test';
 const DEMO_ADDRESS = '127.0.0.1:4401';
@@ -82,6 +83,19 @@ describe('release build', () => {
 
   it("holds none of the unit tests' stand-ins", () => {
     assert.deepEqual(STAND_INS.filter((text) => release.includes(text)), []);
+  });
+
+  it('preloads every script the page needs before it starts, the framework among them', () => {
+    const dir = join(OUT, 'browser');
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    const entries = [...page.matchAll(/<script src="([\w.-]+\.js)" type="module">/g)].map((m) => m[1]);
+    const preloaded = new Set([...page.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+    const initial = initialScripts(entries, (file) => readFileSync(join(dir, file), 'utf8'));
+    assert.ok(initial.length > 10, 'fewer initial scripts than the builder preloads by itself');
+    assert.deepEqual(initial.filter((file) => !preloaded.has(file)), []);
+    // Angular's core writes the ng-version attribute.
+    const framework = initial.find((file) => readFileSync(join(dir, file), 'utf8').includes('ng-version'));
+    assert.ok(framework && preloaded.has(framework), "the framework's script is not preloaded");
   });
 
   it('runs in production mode', () => {

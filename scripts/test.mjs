@@ -69,11 +69,13 @@ if (demoTests.length) nodeTests('demo back end tests', demoTests, 'reports/demo-
 // pointed at the local demo back end
 const buildEnv = { VELORA_BASE_URL: `http://127.0.0.1:${process.env.E2E_BACKEND_PORT || '4401'}`, ...process.env };
 step('panorama tiles', process.execPath, ['--import', 'tsx', 'scripts/assets/pano-tiles.ts']);
-const built = step('production build', 'npx', ['ng', 'build', ...defineArgs(buildEnv)]);
+const built =
+  step('production build', 'npx', ['ng', 'build', ...defineArgs(buildEnv)]) &&
+  step('preload links', process.execPath, ['scripts/preload-links.mjs', 'dist/app/browser']);
 
 // 4b. a release build as `npm run build` makes it (the given back end, production mode, no hooks),
 // the phone projects' app-link host, and npm start's stop
-nodeTests('build and start scripts', ['scripts/release-build.test.mjs', 'scripts/app-link-host.test.mjs', 'scripts/start.test.mjs'], 'reports/scripts.tap', [
+nodeTests('build and start scripts', ['scripts/release-build.test.mjs', 'scripts/preload-links.test.mjs', 'scripts/app-link-host.test.mjs', 'scripts/start.test.mjs'], 'reports/scripts.tap', [
   // One at a time: two of them run the Angular builder.
   '--test-concurrency=1',
 ]);

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -23,8 +23,7 @@ const FIELDS: (keyof AlertTexts)[] = ['header', 'subheader', 'message'];
 /** The connectivity alerts, and the short toasts that screens show. */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   translations: AlertTranslations = {};
@@ -72,8 +71,19 @@ export class AlertService {
 
   /** A toast with the given text for three seconds; resolves once it is shown. */
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({ message, duration: TOAST_DURATION_MS });
+    const toast = await (await this.toastController()).create({ message, duration: TOAST_DURATION_MS });
     await toast.present();
+  }
+
+  // The dialogs' code is read when the first one is shown: most screens that may show one never do.
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async toastController(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 
   private later(work: () => Promise<void>): void {
@@ -87,7 +97,7 @@ export class AlertService {
     if (!stillWanted()) return;
     const texts = this.translations[group] as AlertTexts;
     if (group === 'offline') console.log('offline alert', texts);
-    const alert = await this.alertController.create({
+    const alert = await (await this.alertController()).create({
       header: texts.header,
       subHeader: texts.subheader,
       message: texts.message,

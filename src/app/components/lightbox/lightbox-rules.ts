@@ -1,5 +1,4 @@
-import { Keyboard } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
+import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
 /** The picture shown first: `start` within the list (0 for an empty list or an index that is no number). */
 export function firstPhotoIndex(start: unknown, count: number): number {
@@ -14,10 +13,13 @@ export function cssUrl(address: string): string {
   return `url("${quoted}")`;
 }
 
-/** The carousel's settings: one photo at a time, looping, 10 px apart; the arrow keys page it. */
-export function lightboxSlideOpts(start: number): SwiperOptions {
+/**
+ * The carousel's settings: one photo at a time, looping, 10 px apart; the arrow keys page it
+ * (with Swiper's keyboard module among `modules`).
+ */
+export function lightboxSlideOpts(start: number, modules: SwiperModule[] = []): SwiperOptions {
   return {
-    modules: [Keyboard],
+    modules,
     keyboard: { enabled: true },
     initialSlide: start,
     loop: true,

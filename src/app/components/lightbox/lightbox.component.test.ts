@@ -35,14 +35,17 @@ describe('LightboxComponent', () => {
     return { fixture, modal, element: fixture.nativeElement as HTMLElement };
   }
 
-  it('draws nothing until the dialog reports that it is shown, then one slide per photo and the close button', () => {
+  it('draws nothing until the dialog reports that it is shown, then one slide per photo and the close button', async () => {
     const { modal, element, fixture } = openInDialog(['a.jpg', 'b.jpg', 'c.jpg'], 2);
     expect(element.querySelector('.lightbox, .lightbox-close, swiper-container')).toBeNull();
 
     modal.dispatchEvent(new CustomEvent('ionModalDidPresent'));
-    expect(element.querySelectorAll('swiper-slide')).toHaveLength(3);
+    // The slider's code is read when the first lightbox is shown.
+    await vi.waitFor(() => expect(element.querySelectorAll('swiper-slide')).toHaveLength(3));
+    expect(customElements.get('swiper-container')).toBeDefined();
     expect(element.querySelector('.lightbox-close')).not.toBeNull();
     expect(fixture.componentInstance.slideOpts).toMatchObject({ initialSlide: 2, loop: true, slidesPerView: 1, spaceBetween: 10 });
+    expect(fixture.componentInstance.slideOpts.modules?.map((module) => module.name)).toEqual(['Keyboard']);
     const pictures = [...element.querySelectorAll<HTMLImageElement>('.lightbox-photo')];
     expect(pictures.map((img) => img.getAttribute('src'))).toEqual(Array(3).fill('assets/images/transparentsquare.png'));
     // The looping carousel may reorder its slides; each photo is on one of them.
@@ -52,6 +55,7 @@ describe('LightboxComponent', () => {
   it('closes its dialog without data', async () => {
     const { modal, element } = openInDialog(['a.jpg'], 0);
     modal.dispatchEvent(new CustomEvent('ionModalDidPresent'));
+    await vi.waitFor(() => expect(element.querySelector('.lightbox-close')).not.toBeNull());
     element.querySelector<HTMLButtonElement>('.lightbox-close')!.click();
     await Promise.resolve();
     expect(dismiss).toHaveBeenCalledWith();

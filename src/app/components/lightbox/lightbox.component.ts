@@ -9,15 +9,22 @@ import {
   OnDestroy,
   OnInit,
   ViewChild,
+  DestroyRef,
   inject,
   signal,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { register } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { cssUrl, firstPhotoIndex, lightboxSlideOpts } from './lightbox-rules';
+import { LatestLoad } from '../../services/latest-load';
 
-register();
+/** Swiper's elements, defined once, when the first lightbox is shown. */
+let swiper: Promise<typeof import('./lightbox-swiper')> | undefined;
+const loadSwiper = () =>
+  (swiper ??= import('./lightbox-swiper').then((module) => {
+    module.register();
+    return module;
+  }));
 
 /** The photos of a gallery full-screen, one at a time; opened as a dialog. */
 @Component({
@@ -31,6 +38,7 @@ export class LightboxComponent implements OnInit, OnChanges, AfterViewInit, OnDe
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modalController = inject(ModalController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly swiperLoad = new LatestLoad(undefined, inject(DestroyRef));
 
   // Plain inputs: the dialog's opener hands them over as properties, set once before it shows.
   @Input() photos: string[] | null = null;
@@ -80,8 +88,11 @@ export class LightboxComponent implements OnInit, OnChanges, AfterViewInit, OnDe
   }
 
   private showSlider(): void {
-    this.sliderReady.set(true);
-    // Drawn at once: the dialog is on screen now, which is what the carousel waited for.
-    this.changes.detectChanges();
+    void this.swiperLoad.run(loadSwiper, ({ Keyboard }) => {
+      this.slideOpts = { ...this.slideOpts, modules: [Keyboard] };
+      this.sliderReady.set(true);
+      // Drawn at once: the dialog is on screen now, which is what the carousel waited for.
+      this.changes.detectChanges();
+    }, (error) => console.error('The lightbox could not load its slider', error));
   }
 }
