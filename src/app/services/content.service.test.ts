@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, defer, firstValueFrom, of } from 'rxjs';
-import { ContentService, FILL_BATCH_ITEMS, FILL_PARALLEL_ITEMS } from './content.service';
+import { ContentService } from './content.service';
+import { FILL_BATCH_ITEMS } from './content-batch';
+import { PICTURE_DOWNLOADS_AT_ONCE } from './content-pictures';
 import { RestService } from './rest.service';
 import { ConfigService } from './config.service';
 import { FILE_DOWNLOAD, FakeFileDownload } from '../platform/file-download';
@@ -469,12 +471,12 @@ describe('ContentService', () => {
         await flush();
         log.push(`kept ${(await rows('places', 'hu')).length}`);
       });
-      content.fillProgressBS.subscribe((p) => log.push(p ? `stored ${p.stored} of ${p.total}` : 'done'));
+      content.fillProgress('places').subscribe((p) => log.push(p ? `stored ${p.stored} of ${p.total}` : 'done'));
 
       const answer = (await content.getContentListByTypeSync('places')) as ContentListItem[];
       expect(answer.map((r) => r.path)).toEqual(Array.from({ length: count }, (_, i) => `p${i}`));
       expect((await rows('places', 'hu')).map((r) => r.path)).toEqual(answer.map((r) => r.path));
-      expect(most).toBe(FILL_PARALLEL_ITEMS);
+      expect(most).toBe(PICTURE_DOWNLOADS_AT_ONCE);
       const kept = log.filter((line) => line.startsWith('kept'));
       expect(kept.length).toBeGreaterThanOrEqual(3);
       expect(kept.length).toBeLessThanOrEqual(4);
