@@ -127,6 +127,9 @@ const browserParts = (): BrowserFileParts => ({
  * Storage or the worker the remote address is answered: the picture then shows online only.
  */
 export class BrowserFileDownload implements FileDownloadPort {
+  /** The picture cache, opened once: a fill saves a thousand pictures. */
+  private cache: Promise<Cache> | null = null;
+
   constructor(private readonly parts: BrowserFileParts = browserParts()) {}
 
   async download(url: string, fileName: string): Promise<string> {
@@ -148,7 +151,14 @@ export class BrowserFileDownload implements FileDownloadPort {
     const store = this.parts.caches;
     if (!store || !(await this.parts.workerInControl())) return url;
     const address = new URL(PICTURE_FOLDER + encodeURIComponent(fileName), this.parts.baseUri).href;
-    const cache = await store.open(PICTURE_CACHE);
+    this.cache ??= store.open(PICTURE_CACHE);
+    let cache: Cache;
+    try {
+      cache = await this.cache;
+    } catch (error) {
+      this.cache = null;
+      throw error;
+    }
     await cache.put(
       address,
       new Response(body, {

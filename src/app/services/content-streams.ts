@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, filter, firstValueFrom, take, throwError, timeout } from 'rxjs';
 import { DatabaseService } from './database.service';
 import { DATABASE_WAIT_MS } from './user.service';
@@ -17,6 +17,7 @@ const listKeyOf = (type: string, lang: string) => `${type}:${lang}`;
 @Injectable({ providedIn: 'root' })
 export class ContentStreams {
   private readonly databaseService = inject(DatabaseService);
+  private readonly zone = inject(NgZone);
 
   /** "content" when a full refresh begins, the path when an item is looked up by getContentByPath. */
   readonly syncContentStart = new Subject<string>();
@@ -52,8 +53,9 @@ export class ContentStreams {
     return this.progressOf(type, lang).asObservable();
   }
 
+  /** Tells the followers of the list inside Angular's zone (fills run outside it). */
   reportProgress(progress: FillProgress | null, type: string, lang: string): void {
-    this.progressOf(type, lang).next(progress);
+    this.zone.run(() => this.progressOf(type, lang).next(progress));
   }
 
   private progressOf(type: string, lang: string): BehaviorSubject<FillProgress | null> {

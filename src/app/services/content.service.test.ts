@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, defer, firstValueFrom, of } from 'rxjs';
+import { Observable, defer, firstValueFrom, of, toArray } from 'rxjs';
 import { ContentService } from './content.service';
 import { FILL_BATCH_ITEMS } from './content-batch';
 import { PICTURE_DOWNLOADS_AT_ONCE } from './content-pictures';
+import { ContentStreams } from './content-streams';
 import { RestService } from './rest.service';
 import { ConfigService } from './config.service';
 import { FILE_DOWNLOAD, FakeFileDownload } from '../platform/file-download';
@@ -257,6 +258,15 @@ describe('ContentService', () => {
       expect((await rows('tour_routes', 'hu'))[0]).toMatchObject({ tourplaces: '12,34,56', tourtypes: '["bike"]' });
     });
 
+    it('the stream form stores the same and delivers the fresh record once; building alone stores without waiting', async () => {
+      const seen = await firstValueFrom(content.parseAndStoreContent('places', place('lake'), false, 'en').pipe(toArray()));
+      expect(seen.map((r) => r['path'])).toEqual(['places/lake']);
+      const record = content.getTypeSpecificContent('places', place('pond'), { postid: 5, path: 'places/pond', lang: 'en', cover: null }, false);
+      expect(record['address']).toBe('Fő utca 1.');
+      await settle();
+      expect((await rows('places', 'en')).map((r) => r.path)).toEqual(['lake', 'pond']);
+    });
+
     it('downloads a gallery photo after photo and writes it on every language row of the post', async () => {
       const item = place('park', { gallery: [`${UP}/g1.png`, 'http://cdn.example/g2.png', `${UP}/g3.png`, `${UP}/g4.png`] });
       files.failures.set(`${UP}/g3.png`, 404);
@@ -492,6 +502,39 @@ describe('ContentService', () => {
         }
       }
       expect(log.slice(-2)).toEqual([`stored ${count} of ${count}`, 'done']);
+    });
+
+    it('tells the progress of each list apart: a short list ending leaves the longer one shown', async () => {
+      rest.list('places', 'hu', Array.from({ length: 60 }, (_, i) => place(`p${i}`)));
+      rest.list('events', 'hu', [event('fair')]);
+      const places: string[] = [];
+      const events: string[] = [];
+      const line = (p: { stored: number; total: number } | null) => (p ? `${p.stored} of ${p.total}` : 'done');
+      content.fillProgress('places').subscribe((p) => places.push(line(p)));
+      content.fillProgress('events').subscribe((p) => events.push(line(p)));
+      const placesFill = content.getContentListByTypeSync('places');
+      await content.getContentListByTypeSync('events');
+      expect(events).toEqual(['done', '0 of 1', '1 of 1', 'done']);
+      // The events have ended; the places are still on their way and still say so.
+      expect(places.at(-1)).not.toBe('done');
+      await placesFill;
+      expect(places[0]).toBe('done');
+      expect(places.slice(1, -1).every((text) => text.endsWith('of 60'))).toBe(true);
+      expect(places.slice(-2)).toEqual(['60 of 60', 'done']);
+    });
+
+    it('a database that does not open in time: look-ups fail (the screens show no content), logged once', async () => {
+      const platform = new FakeDevicePlatform('android');
+      vi.spyOn(platform, 'ready').mockReturnValue(new Promise<string>(() => undefined));
+      TestBed.resetTestingModule();
+      await start(await createTestDatabase({ platform, ready: false }));
+      TestBed.inject(ContentStreams).databaseWaitMs = 20;
+      const stream = expect(firstValueFrom(content.getContentByPath('events/fair'))).rejects.toThrow('did not open in time');
+      await expect(content.getContentListByTypeSync('events')).rejects.toThrow('did not open in time');
+      await expect(content.getContentByPathSync('events/fair')).rejects.toThrow('did not open in time');
+      await stream;
+      expect(errorLog.mock.calls.filter((call: unknown[]) => String(call[0]).includes('did not open in time'))).toHaveLength(1);
+      expect(rest.requests).toEqual([]);
     });
 
     it('completes a category list by term id', async () => {
