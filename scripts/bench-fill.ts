@@ -4,7 +4,8 @@
 // pictures downloaded alone, one after another, by the same downloader. Target: the fill
 // within 1.5 times the floor. The fill runs twice per round: with the database file written
 // back after writes, as the browser build keeps it (IndexedDB), and written in place, as
-// SQLite on a phone does.
+// SQLite on a phone does. A last run fills 4,000 places and times the refresh of that list when
+// nothing has changed on the back end (every answered item matched against the stored rows).
 import '@angular/compiler';
 import { EnvironmentInjector, Injector, NgZone, createEnvironmentInjector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE, ɵNoopNgZone as NoopNgZone } from '@angular/core';
 import { FetchBackend, HttpClient } from '@angular/common/http';
@@ -23,6 +24,7 @@ import { SQLITE, SqlJsDatabase, SqlitePort } from '../src/app/platform/sqlite';
 import { fileAssetReader, loadTestSqlJs } from '../src/app/platform/sqlite.testing';
 
 const PLACES = 300;
+const REFRESH_PLACES = 4000;
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] || 3);
 
 /** Saves pictures as the phone does: fetched whole, written under a temporary name, moved into place. */
@@ -71,6 +73,7 @@ interface Fill {
   items: number;
   pictures: string[];
   saves: number;
+  content: ContentService;
 }
 
 async function fillOnce(baseUrl: string, folder: string, writeBack: boolean): Promise<Fill> {
@@ -104,7 +107,7 @@ async function fillOnce(baseUrl: string, folder: string, writeBack: boolean): Pr
   const ms = performance.now() - started;
   if (!Array.isArray(answer)) throw new Error(`the fill answered ${String(answer)}`);
   await opened?.whenSaved();
-  return { ms, items: answer.length, pictures: downloads.fetched, saves: opened?.saves ?? 0 };
+  return { ms, items: answer.length, pictures: downloads.fetched, saves: opened?.saves ?? 0, content };
 }
 
 async function floorOnce(pictures: string[], folder: string): Promise<number> {
@@ -118,9 +121,9 @@ async function floorOnce(pictures: string[], folder: string): Promise<number> {
  * The demo back end in a process of its own (startDemoServer through demo-server/main.ts), so
  * that drawing its pictures does not share this process's thread with the app's code.
  */
-function startBackEnd(): Promise<{ url: string; stop(): void }> {
+function startBackEnd(places = PLACES): Promise<{ url: string; stop(): void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
-    env: { ...process.env, DEMO_PORT: '0', DEMO_EXTRA_PLACES: String(PLACES) },
+    env: { ...process.env, DEMO_PORT: '0', DEMO_EXTRA_PLACES: String(places) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -182,7 +185,33 @@ async function main(): Promise<void> {
   log(`fill, database written in place as on a phone (median): ${verdict(median(inPlace.map((f) => f.ms)))}`);
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+/** The refresh of a long list with nothing changed: fetched, matched by slug, nothing stored. */
+async function refreshRun(): Promise<void> {
+  const server = await startBackEnd(REFRESH_PLACES);
+  const folder = await mkdtemp(join(tmpdir(), 'velora-bench-'));
+  const log = console.log;
+  try {
+    console.log = () => undefined;
+    const fill = await fillOnce(server.url, folder, false);
+    const times: number[] = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      const started = performance.now();
+      await fill.content.syncContentByTypeSync('places', 'en');
+      if (round > 0) times.push(performance.now() - started);
+    }
+    console.log = log;
+    const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    log(`refresh of ${fill.items} places stored, nothing changed (median of ${ROUNDS}): ${median.toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  } finally {
+    console.log = log;
+    server.stop();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+main()
+  .then(refreshRun)
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
