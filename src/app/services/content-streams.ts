@@ -1,7 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, filter, firstValueFrom, take, throwError, timeout } from 'rxjs';
 import { DatabaseService } from './database.service';
-import { DATABASE_WAIT_MS } from './user.service';
 
 /** How far the first fill of one list is: items stored (their rows kept for good) of the list's length. */
 export interface FillProgress {
@@ -12,6 +11,9 @@ export interface FillProgress {
 }
 
 const listKeyOf = (type: string, lang: string) => `${type}:${lang}`;
+
+/** How long a content look-up waits for the database to open: as long as the user's operations do. */
+export const CONTENT_DATABASE_WAIT_MS = 15_000;
 
 /** What the content's parts tell the screens, and the wait for the open database they share. */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +28,7 @@ export class ContentStreams {
   readonly keywordChangedBS = new BehaviorSubject<string | null>(null);
 
   /** How long a look-up waits for the database to open (as the user's operations do). */
-  databaseWaitMs = DATABASE_WAIT_MS;
+  databaseWaitMs = CONTENT_DATABASE_WAIT_MS;
   private toldNotOpen = false;
   private readonly progress = new Map<string, BehaviorSubject<FillProgress | null>>();
 

@@ -3,7 +3,8 @@ import { Observable, defer, firstValueFrom, of, toArray } from 'rxjs';
 import { ContentService } from './content.service';
 import { FILL_BATCH_ITEMS } from './content-batch';
 import { PICTURE_DOWNLOADS_AT_ONCE } from './content-pictures';
-import { ContentStreams } from './content-streams';
+import { CONTENT_DATABASE_WAIT_MS, ContentStreams } from './content-streams';
+import { DATABASE_WAIT_MS } from './user.service';
 import { RestService } from './rest.service';
 import { ConfigService } from './config.service';
 import { FILE_DOWNLOAD, FakeFileDownload } from '../platform/file-download';
@@ -528,6 +529,9 @@ describe('ContentService', () => {
       vi.spyOn(platform, 'ready').mockReturnValue(new Promise<string>(() => undefined));
       TestBed.resetTestingModule();
       await start(await createTestDatabase({ platform, ready: false }));
+      // The same bound as the user's operations.
+      expect(TestBed.inject(ContentStreams).databaseWaitMs).toBe(CONTENT_DATABASE_WAIT_MS);
+      expect(CONTENT_DATABASE_WAIT_MS).toBe(DATABASE_WAIT_MS);
       TestBed.inject(ContentStreams).databaseWaitMs = 20;
       const stream = expect(firstValueFrom(content.getContentByPath('events/fair'))).rejects.toThrow('did not open in time');
       await expect(content.getContentListByTypeSync('events')).rejects.toThrow('did not open in time');
