@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { test, expect, resetBackend, BACKEND_URL } from './fixtures';
 import { demoUsers } from '../demo-server/data/users';
-import { signInThroughHook, withConsoleLine } from './helpers';
+import { signInThroughHook } from './helpers';
 
 // A card holder on the place screen: the discount dialog, the claim and its outcomes, the
 // gallery lightbox and the description's links. No sign-in screen exists in these tests'
@@ -308,7 +308,9 @@ test('a hostile description runs no script', async ({ page }) => {
   await openPlaceFromDashboard(page, 'Thermal Bath');
   const description = placeScreen(page).locator('.description');
   await expect(description).toContainText('Harmless words.');
-  await withConsoleLine(page, 'link outside the app not followed', () => description.getByText('A bad link').click());
+  await description.getByText('A bad link').click();
+  // The refused link says so, and the app stays.
+  await expect(page.getByText('This link cannot be opened.')).toBeVisible();
   expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
   await expect(description.locator('script, iframe, [onerror]')).toHaveCount(0);
   await expect(placeScreen(page)).toBeVisible();

@@ -4,7 +4,8 @@
 // pictures downloaded alone, one after another, by the same downloader. Target: the fill
 // within 1.5 times the floor. The fill runs twice per round: with the database file written
 // back after writes, as the browser build keeps it (IndexedDB), and written in place, as
-// SQLite on a phone does.
+// SQLite on a phone does. A last run fills 4,000 places and times the refresh of that list when
+// nothing has changed on the back end (every answered item matched against the stored rows).
 import '@angular/compiler';
 import { EnvironmentInjector, Injector, NgZone, createEnvironmentInjector, ɵINJECTOR_SCOPE as INJECTOR_SCOPE, ɵNoopNgZone as NoopNgZone } from '@angular/core';
 import { FetchBackend, HttpClient } from '@angular/common/http';
@@ -25,6 +26,7 @@ import { BrowserSqlite, IndexedDbFileStore } from '../src/app/platform/sqlite';
 import 'fake-indexeddb/auto';
 
 const PLACES = 300;
+const REFRESH_PLACES = 4000;
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] || 3);
 
 /** Saves pictures as the phone does: fetched whole, written under a temporary name, moved into place. */
@@ -73,6 +75,7 @@ interface Fill {
   items: number;
   pictures: string[];
   saves: number;
+  content: ContentService;
 }
 
 async function fillOnce(baseUrl: string, folder: string, writeBack: boolean, port?: SqlitePort): Promise<Fill> {
@@ -106,7 +109,7 @@ async function fillOnce(baseUrl: string, folder: string, writeBack: boolean, por
   const ms = performance.now() - started;
   if (!Array.isArray(answer)) throw new Error(`the fill answered ${String(answer)}`);
   await opened?.whenSaved();
-  return { ms, items: answer.length, pictures: downloads.fetched, saves: opened?.saves ?? 0 };
+  return { ms, items: answer.length, pictures: downloads.fetched, saves: opened?.saves ?? 0, content };
 }
 
 async function floorOnce(pictures: string[], folder: string): Promise<number> {
@@ -223,7 +226,32 @@ async function writeBackFigures(): Promise<void> {
   }
 }
 
+/** The refresh of a long list with nothing changed: fetched, matched by slug, nothing stored. */
+async function refreshRun(): Promise<void> {
+  const server = await startBackEnd(REFRESH_PLACES);
+  const folder = await mkdtemp(join(tmpdir(), 'velora-bench-'));
+  const log = console.log;
+  try {
+    console.log = () => undefined;
+    const fill = await fillOnce(server.url, folder, false);
+    const times: number[] = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      const started = performance.now();
+      await fill.content.syncContentByTypeSync('places', 'en');
+      if (round > 0) times.push(performance.now() - started);
+    }
+    console.log = log;
+    const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    log(`refresh of ${fill.items} places stored, nothing changed (median of ${ROUNDS}): ${median.toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  } finally {
+    console.log = log;
+    server.stop();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
 main()
+  .then(refreshRun)
   .then(writeBackFigures)
   // The browser store's broadcast channel would keep the process alive.
   .then(() => process.exit(0))

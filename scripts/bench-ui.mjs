@@ -9,6 +9,7 @@
 //   BENCH_COMPARE    other checkouts of the app (with their node_modules), comma-separated: built the
 //                    same way and measured in the same rounds, one run of each in turn, so all see the same load
 //   BENCH_ONLY       comma-separated section names to run (all by default)
+//   A section may set its own `throttle` (the first fill runs at full speed).
 //
 // A section is one screen's figures. Add one to SECTIONS: `needs` says which start state each
 // run gets ('new' = a first start, 'stored' = the filled content); `run(page, app)` answers the
@@ -138,7 +139,7 @@ const WATCHED = {
   texts: { welcome: WELCOME_TEXT },
 };
 
-async function throttledPage(context, { mapsStub = false } = {}) {
+async function throttledPage(context, { mapsStub = false, throttle = THROTTLE } = {}) {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', String(error)));
   // The machine has no network: only the loopback servers answer.
@@ -149,7 +150,7 @@ async function throttledPage(context, { mapsStub = false } = {}) {
   );
   await page.addInitScript(watchDrawing, WATCHED);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return page;
 }
 
@@ -320,6 +321,24 @@ const SECTIONS = [
     },
   },
 ];
+
+// ---- the first fill
+
+SECTIONS.push({
+  name: 'first-fill',
+  // Empty storage: every list comes from the back end with its pictures.
+  needs: 'new',
+  throttle: 1,
+  // The back end draws each picture on its first request: a run before the measured ones.
+  warmUp: true,
+  path: '/tabs/dashboard',
+  async run(page) {
+    return { fill: await drawnAt(page, 'dashboard') };
+  },
+  figures: {
+    fill: `first start, empty storage to the dashboard's first place card, ${STORED_PLACES} places, CPU 1x (target 4 s)`,
+  },
+});
 
 // ---- the panorama tab
 
@@ -497,7 +516,7 @@ async function oneRun(browser, app, section, storedState) {
   if (section.needs === 'stored') options.storageState = stateFor(storedState, storedState.from, app.url);
   const context = await browser.newContext(options);
   try {
-    const page = await throttledPage(context, { mapsStub: section.mapsStub === true });
+    const page = await throttledPage(context, { mapsStub: section.mapsStub === true, throttle: section.throttle });
     await page.goto(`${app.url}${section.path}`);
     return await section.run(page, app);
   } finally {
@@ -550,6 +569,9 @@ async function main() {
       storedState = { ...(await fillOnce(browser, filler)), from: filler.url };
     }
 
+    for (const section of sections.filter((s) => s.warmUp)) {
+      for (const app of apps) await oneRun(browser, app, section, storedState);
+    }
     for (let run = 0; run < RUNS; run++) {
       for (const section of sections) {
         for (const app of apps) {

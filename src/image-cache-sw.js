@@ -3,7 +3,20 @@
 const PICTURE_CACHE = 'velora-pictures';
 const PICTURE_FOLDER = 'velora-pictures/';
 
-self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('install', (event) => {
+  // Where the browser routes requests itself, only the pictures' addresses reach this worker:
+  // every other request (a fill downloads a thousand pictures from the back end) goes straight
+  // to the network instead of waiting for a fetch event that lets it through.
+  if (typeof event.addRoutes === 'function' && typeof URLPattern === 'function') {
+    const pictures = new URLPattern(`${PICTURE_FOLDER}*`, self.registration.scope);
+    event.waitUntil(
+      Promise.resolve()
+        .then(() => event.addRoutes([{ condition: { not: { urlPattern: pictures } }, source: 'network' }]))
+        .catch(() => undefined),
+    );
+  }
+  self.skipWaiting();
+});
 
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 

@@ -187,3 +187,147 @@ describe('the picture worker', () => {
     expect(await worker({})(`${SCOPE}assets/i18n/en.json`)).toBeUndefined();
   });
 });
+
+describe('downloads through the download worker', () => {
+  /** A worker stand-in that answers each ask with what `answer` gives for its address. */
+  class FakeWorker extends EventTarget {
+    readonly asks: { id: number; url: string; address: string }[] = [];
+    constructor(private readonly answer: (url: string) => object | null) {
+      super();
+    }
+    postMessage(ask: { id: number; url: string; address: string }): void {
+      this.asks.push(ask);
+      const answer = this.answer(ask.url);
+      if (answer) setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: { id: ask.id, ...answer } })));
+    }
+    terminate(): void {}
+  }
+
+  function parts(worker: FakeWorker) {
+    const fetched: string[] = [];
+    const value: BrowserFileParts = {
+      fetch: (async (url: string) => {
+        fetched.push(url);
+        return new Response('PNG', { headers: { 'Content-Type': 'image/png' } });
+      }) as unknown as typeof fetch,
+      caches: { open: async () => ({ put: async () => undefined }) } as unknown as CacheStorage,
+      baseUri: 'https://app.test/',
+      workerInControl: async () => true,
+      downloadWorker: () => worker as unknown as Worker,
+    };
+    return { value, fetched };
+  }
+
+  it('the worker keeps the picture; the page answers its same-origin address and fetches nothing itself', async () => {
+    const worker = new FakeWorker(() => ({}));
+    const { value, fetched } = parts(worker);
+    const address = await new BrowserFileDownload(value).download('https://x.test/a.png', 'image_places_spa_cover.jpg');
+    expect(address).toBe('https://app.test/velora-pictures/image_places_spa_cover.jpg');
+    expect(worker.asks.map((ask) => [ask.url, ask.address])).toEqual([['https://x.test/a.png', address]]);
+    expect(fetched).toEqual([]);
+  });
+
+  it.each([
+    ['an HTTP error keeps its status', { status: 404, message: 'HTTP 404' }, 404],
+    ['no answer is status 0', { status: 0, message: 'no answer' }, 0],
+    ['not a picture is 415', { status: 415, message: 'not a picture' }, 415],
+  ])('%s', async (_name, answer, status) => {
+    const failure = await new BrowserFileDownload(parts(new FakeWorker(() => answer)).value).download('https://x.test/a.png', 'a.jpg').catch((e) => e);
+    expect(failure).toBeInstanceOf(DownloadError);
+    expect(failure.status).toBe(status);
+  });
+
+  it('a picture the cache refused is a failure, not an HTTP answer', async () => {
+    const failure = await new BrowserFileDownload(parts(new FakeWorker(() => ({ status: -1, message: 'quota' }))).value)
+      .download('https://x.test/a.png', 'a.jpg')
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(DownloadError);
+  });
+
+  it('a worker that stops fails what it was asked as unanswered, and the page downloads the next pictures itself', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const worker = new FakeWorker(() => null);
+    const { value, fetched } = parts(worker);
+    const downloads = new BrowserFileDownload(value);
+    const pending = downloads.download('https://x.test/a.png', 'a.jpg').catch((e) => e);
+    await vi.waitFor(() => expect(worker.asks).toHaveLength(1));
+    worker.dispatchEvent(new Event('error'));
+    expect((await pending).status).toBe(0);
+    expect(await downloads.download('https://x.test/b.png', 'b.jpg')).toBe('https://app.test/velora-pictures/b.jpg');
+    expect(fetched).toEqual(['https://x.test/b.png']);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the download worker script', () => {
+  /** Runs the script with stand-ins; answers what it posts back for one ask, and what it kept. */
+  async function ask(answer: () => Promise<Response>) {
+    const kept = new Map<string, Response>();
+    const posted: unknown[] = [];
+    let onMessage!: (event: { data: unknown }) => void;
+    const self = {
+      addEventListener: (_type: string, listener: typeof onMessage) => (onMessage = listener),
+      postMessage: (message: unknown) => posted.push(message),
+    };
+    const caches = { open: async () => ({ put: async (key: string, res: Response) => void kept.set(key, res) }) };
+    new Function('self', 'caches', 'fetch', readFileSync('src/picture-download-worker.js', 'utf8'))(self, caches, answer);
+    onMessage({ data: { id: 7, url: 'https://x.test/a.png', address: 'https://app.test/velora-pictures/a.jpg', timeoutMs: 1000 } });
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    return { posted: posted[0], kept };
+  }
+
+  it('keeps a picture under the address asked, with its bare type', async () => {
+    const { posted, kept } = await ask(async () => new Response('PNG', { headers: { 'Content-Type': 'image/png; x=1' } }));
+    expect(posted).toEqual({ id: 7 });
+    const entry = kept.get('https://app.test/velora-pictures/a.jpg')!;
+    expect(entry.headers.get('Content-Type')).toBe('image/png');
+    expect(await entry.text()).toBe('PNG');
+  });
+
+  it.each([
+    ['an HTTP error', async () => new Response('', { status: 503 }), 503],
+    ['an HTML page', async () => new Response('<script>', { headers: { 'Content-Type': 'text/html' } }), 415],
+    ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), 0],
+  ])('%s keeps nothing and answers status %s', async (_name, answer, status) => {
+    const { posted, kept } = await ask(answer as () => Promise<Response>);
+    expect(posted).toMatchObject({ id: 7, status });
+    expect(kept.size).toBe(0);
+  });
+});
+
+describe('the picture worker install', () => {
+  function install(addRoutes?: (routes: unknown) => Promise<void>) {
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const self = {
+      addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
+      registration: { scope: 'https://app.test/' },
+      skipWaiting: vi.fn(),
+      clients: { claim: async () => undefined },
+    };
+    class Pattern {
+      constructor(readonly input: string, readonly base: string) {}
+    }
+    new Function('self', 'caches', 'URLPattern', readFileSync('src/image-cache-sw.js', 'utf8'))(self, {}, Pattern);
+    let waited: Promise<unknown> = Promise.resolve();
+    listeners['install']({ addRoutes, waitUntil: (p: Promise<unknown>) => (waited = p) });
+    return { self, waited };
+  }
+
+  it('sends every request but the pictures straight to the network', async () => {
+    const addRoutes = vi.fn(async () => undefined);
+    const { self, waited } = install(addRoutes);
+    await waited;
+    expect(addRoutes).toHaveBeenCalledWith([
+      { condition: { not: { urlPattern: { input: 'velora-pictures/*', base: 'https://app.test/' } } }, source: 'network' },
+    ]);
+    expect(self.skipWaiting).toHaveBeenCalled();
+  });
+
+  it('installs all the same where routes are refused or not known', async () => {
+    const refused = install(async () => Promise.reject(new TypeError('not supported')));
+    await expect(refused.waited).resolves.toBeUndefined();
+    expect(refused.self.skipWaiting).toHaveBeenCalled();
+    expect(install().self.skipWaiting).toHaveBeenCalled();
+  });
+});

@@ -110,6 +110,15 @@ export function pictureType(contentType: string | null | undefined): string | nu
 export const PICTURE_CACHE = 'velora-pictures';
 export const PICTURE_FOLDER = 'velora-pictures/';
 export const PICTURE_WORKER = 'image-cache-sw.js';
+/** The worker that downloads pictures into the cache away from the page's main thread. */
+export const DOWNLOAD_WORKER = 'picture-download-worker.js';
+
+/** The download worker's answer: no `status` once the picture is kept; -1 when the cache refused it. */
+export interface DownloadWorkerAnswer {
+  id: number;
+  status?: number;
+  message?: string;
+}
 
 /** The browser facilities that the browser's downloader uses. */
 export interface BrowserFileParts {
@@ -120,6 +129,14 @@ export interface BrowserFileParts {
   baseUri: string;
   /** Resolves true once our service worker answers the page's requests. */
   workerInControl(): Promise<boolean>;
+  /** The download worker; absent or null: the page downloads the pictures itself. */
+  downloadWorker?(): Worker | null;
+}
+
+/** Runs `work` in the root zone where there is one: a fill's thousand answers need no change detection. */
+function inRootZone<T>(work: () => T): T {
+  const root = (globalThis as { Zone?: { root?: { run<R>(fn: () => R): R } } }).Zone?.root;
+  return root ? root.run(work) : work();
 }
 
 const browserParts = (): BrowserFileParts => ({
@@ -127,6 +144,7 @@ const browserParts = (): BrowserFileParts => ({
   caches: typeof caches === 'undefined' ? undefined : caches,
   baseUri: document.baseURI,
   workerInControl: registerPictureWorker,
+  downloadWorker: () => (typeof Worker === 'undefined' ? null : new Worker(DOWNLOAD_WORKER)),
 });
 
 /**
@@ -137,9 +155,68 @@ const browserParts = (): BrowserFileParts => ({
  * Storage or the worker the remote address is answered: the picture then shows online only.
  */
 export class BrowserFileDownload implements FileDownloadPort {
+  /** The picture cache, opened once: a fill saves a thousand pictures. */
+  private cache: Promise<Cache> | null = null;
+  /** undefined: not started yet; null: none, or it stopped. */
+  private worker: Worker | null | undefined;
+  private readonly asked = new Map<number, (answer: DownloadWorkerAnswer) => void>();
+  private nextAsk = 0;
+
   constructor(private readonly parts: BrowserFileParts = browserParts()) {}
 
   async download(url: string, fileName: string): Promise<string> {
+    if (this.parts.caches && this.parts.downloadWorker && (await this.parts.workerInControl())) {
+      const worker = this.downloadWorker();
+      if (worker) return this.downloadInWorker(worker, url, fileName);
+    }
+    return this.downloadHere(url, fileName);
+  }
+
+  private async downloadInWorker(worker: Worker, url: string, fileName: string): Promise<string> {
+    const address = this.pictureAddress(fileName);
+    const id = this.nextAsk++;
+    const answer = await new Promise<DownloadWorkerAnswer>((resolve) => {
+      this.asked.set(id, resolve);
+      worker.postMessage({ id, url, address, timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    });
+    if (answer.status === undefined) return address;
+    if (answer.status < 0) throw new Error(answer.message ?? 'picture not kept');
+    throw new DownloadError(answer.status, answer.message ?? `HTTP ${answer.status}`);
+  }
+
+  private downloadWorker(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    this.worker = inRootZone(() => {
+      let worker: Worker | null;
+      try {
+        worker = this.parts.downloadWorker?.() ?? null;
+      } catch (error) {
+        console.error('Download worker not started', String(error));
+        return null;
+      }
+      worker?.addEventListener('message', (event: MessageEvent<DownloadWorkerAnswer>) => {
+        const answer = this.asked.get(event.data?.id);
+        this.asked.delete(event.data?.id);
+        answer?.(event.data);
+      });
+      // A worker that cannot run: the pictures asked of it count as unanswered, later ones are fetched here.
+      worker?.addEventListener('error', () => {
+        console.error('Download worker stopped; pictures are downloaded by the page');
+        worker?.terminate();
+        this.worker = null;
+        for (const [id, answer] of this.asked) answer({ id, status: 0, message: 'the download worker stopped' });
+        this.asked.clear();
+      });
+      return worker;
+    });
+    return this.worker;
+  }
+
+  private pictureAddress(fileName: string): string {
+    return new URL(PICTURE_FOLDER + encodeURIComponent(fileName), this.parts.baseUri).href;
+  }
+
+  private async downloadHere(url: string, fileName: string): Promise<string> {
     let response: Response;
     let type: string | null;
     let body: Blob;
@@ -157,8 +234,15 @@ export class BrowserFileDownload implements FileDownloadPort {
     }
     const store = this.parts.caches;
     if (!store || !(await this.parts.workerInControl())) return url;
-    const address = new URL(PICTURE_FOLDER + encodeURIComponent(fileName), this.parts.baseUri).href;
-    const cache = await store.open(PICTURE_CACHE);
+    const address = this.pictureAddress(fileName);
+    this.cache ??= store.open(PICTURE_CACHE);
+    let cache: Cache;
+    try {
+      cache = await this.cache;
+    } catch (error) {
+      this.cache = null;
+      throw error;
+    }
     await cache.put(
       address,
       new Response(body, {

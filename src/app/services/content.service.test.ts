@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
-import { ContentService, FILL_BATCH_ITEMS, FILL_PARALLEL_ITEMS } from './content.service';
+import { firstValueFrom, toArray } from 'rxjs';
+import { ContentService } from './content.service';
+import { FILL_BATCH_ITEMS } from './content-batch';
+import { PICTURE_DOWNLOADS_AT_ONCE } from './content-pictures';
+import { CONTENT_DATABASE_WAIT_MS, ContentStreams } from './content-streams';
+import { DATABASE_WAIT_MS } from './user.service';
 import { RestService } from './rest.service';
 import { FakeRest } from './rest.service.testing';
 import { ConfigService } from './config.service';
@@ -207,6 +211,15 @@ describe('ContentService', () => {
       await settle();
       expect(fresh['tourplaces']).toEqual([12, 34, 56]);
       expect((await rows('tour_routes', 'hu'))[0]).toMatchObject({ tourplaces: '12,34,56', tourtypes: '["bike"]' });
+    });
+
+    it('the stream form stores the same and delivers the fresh record once; building alone stores without waiting', async () => {
+      const seen = await firstValueFrom(content.parseAndStoreContent('places', place('lake'), false, 'en').pipe(toArray()));
+      expect(seen.map((r) => r['path'])).toEqual(['places/lake']);
+      const record = content.getTypeSpecificContent('places', place('pond'), { postid: 5, path: 'places/pond', lang: 'en', cover: null }, false);
+      expect(record['address']).toBe('Fő utca 1.');
+      await settle();
+      expect((await rows('places', 'en')).map((r) => r.path)).toEqual(['lake', 'pond']);
     });
 
     it('downloads a gallery photo after photo and writes it on every language row of the post', async () => {
@@ -423,12 +436,12 @@ describe('ContentService', () => {
         await flush();
         log.push(`kept ${(await rows('places', 'hu')).length}`);
       });
-      content.fillProgressBS.subscribe((p) => log.push(p ? `stored ${p.stored} of ${p.total}` : 'done'));
+      content.fillProgress('places').subscribe((p) => log.push(p ? `stored ${p.stored} of ${p.total}` : 'done'));
 
       const answer = (await content.getContentListByTypeSync('places')) as ContentListItem[];
       expect(answer.map((r) => r.path)).toEqual(Array.from({ length: count }, (_, i) => `p${i}`));
       expect((await rows('places', 'hu')).map((r) => r.path)).toEqual(answer.map((r) => r.path));
-      expect(most).toBe(FILL_PARALLEL_ITEMS);
+      expect(most).toBe(PICTURE_DOWNLOADS_AT_ONCE);
       const kept = log.filter((line) => line.startsWith('kept'));
       expect(kept.length).toBeGreaterThanOrEqual(3);
       expect(kept.length).toBeLessThanOrEqual(4);
@@ -452,7 +465,7 @@ describe('ContentService', () => {
       await start(await createTestDatabase({ sqlite }));
       rest.list('places', 'hu', [place('a'), place('b')]);
       const progress: string[] = [];
-      content.fillProgressBS.subscribe((p) => p && progress.push(`${p.stored} of ${p.total}`));
+      content.fillProgress('places').subscribe((p) => p && progress.push(`${p.stored} of ${p.total}`));
       sqlite.failing = true;
       await expect(content.getContentListByTypeSync('places')).rejects.toThrow(/could be stored/);
       expect(progress.at(-1)).toBe('0 of 2');
@@ -467,6 +480,42 @@ describe('ContentService', () => {
         expect(await sqlite.persistedRows("SELECT value FROM settings WHERE key = 'content_filled:places:hu'")).toEqual([['1']]);
       });
       expect(await sqlite.persistedRows('SELECT path FROM places ORDER BY id')).toEqual([['places/a'], ['places/b']]);
+    });
+
+    it('tells the progress of each list apart: a short list ending leaves the longer one shown', async () => {
+      rest.list('places', 'hu', Array.from({ length: 60 }, (_, i) => place(`p${i}`)));
+      rest.list('events', 'hu', [event('fair')]);
+      const places: string[] = [];
+      const events: string[] = [];
+      const line = (p: { stored: number; total: number } | null) => (p ? `${p.stored} of ${p.total}` : 'done');
+      content.fillProgress('places').subscribe((p) => places.push(line(p)));
+      content.fillProgress('events').subscribe((p) => events.push(line(p)));
+      const placesFill = content.getContentListByTypeSync('places');
+      await content.getContentListByTypeSync('events');
+      expect(events).toEqual(['done', '0 of 1', '1 of 1', 'done']);
+      // The events have ended; the places are still on their way and still say so.
+      expect(places.at(-1)).not.toBe('done');
+      await placesFill;
+      expect(places[0]).toBe('done');
+      expect(places.slice(1, -1).every((text) => text.endsWith('of 60'))).toBe(true);
+      expect(places.slice(-2)).toEqual(['60 of 60', 'done']);
+    });
+
+    it('a database that does not open in time: look-ups fail (the screens show no content), logged once', async () => {
+      const platform = new FakeDevicePlatform('android');
+      vi.spyOn(platform, 'ready').mockReturnValue(new Promise<string>(() => undefined));
+      TestBed.resetTestingModule();
+      await start(await createTestDatabase({ platform, ready: false }));
+      // The same bound as the user's operations.
+      expect(TestBed.inject(ContentStreams).databaseWaitMs).toBe(CONTENT_DATABASE_WAIT_MS);
+      expect(CONTENT_DATABASE_WAIT_MS).toBe(DATABASE_WAIT_MS);
+      TestBed.inject(ContentStreams).databaseWaitMs = 20;
+      const stream = expect(firstValueFrom(content.getContentByPath('events/fair'))).rejects.toThrow('did not open in time');
+      await expect(content.getContentListByTypeSync('events')).rejects.toThrow('did not open in time');
+      await expect(content.getContentByPathSync('events/fair')).rejects.toThrow('did not open in time');
+      await stream;
+      expect(errorLog.mock.calls.filter((call: unknown[]) => String(call[0]).includes('did not open in time'))).toHaveLength(1);
+      expect(rest.requests).toEqual([]);
     });
 
     it('completes a category list by term id', async () => {

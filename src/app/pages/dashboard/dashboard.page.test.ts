@@ -12,6 +12,7 @@ import { FakeRest } from '../../services/rest.service.testing';
 import { AlertService } from '../../services/alert.service';
 import { UserService } from '../../services/user.service';
 import { ContentService } from '../../services/content.service';
+import { ContentStreams } from '../../services/content-streams';
 import { TranslateConfigService } from '../../services/translate-config.service';
 import { GoogleMapsService } from '../../services/google-maps.service';
 import { QrScannerService } from '../../services/qr-scanner.service';
@@ -782,14 +783,25 @@ describe('DashboardPage', () => {
       expect(el.querySelector('.loading')).toBeNull();
     });
 
-    it('the loading text says how far a first fill is', async () => {
+    it('the loading text says how far the places fill is, whatever the other lists do', async () => {
       await create();
+      const streams = TestBed.inject(ContentStreams);
       page.isLoading.set(true);
-      TestBed.inject(ContentService).fillProgressBS.next({ type: 'places', lang: LANG, stored: 150, total: 1000 });
+      streams.reportProgress({ type: 'places', lang: LANG, stored: 150, total: 1000 }, 'places', LANG);
       page.ionViewWillEnter();
+      await vi.waitFor(() => expect(page.fillProgress()).not.toBeNull());
       page.isLoading.set(true);
       fixture.detectChanges();
       expect(text('.loading-progress')).toBe('Stored 150 of 1000');
+      // Shorter lists filling at the same time, and their end, leave the places' figure alone.
+      streams.reportProgress({ type: 'events', lang: LANG, stored: 0, total: 6 }, 'events', LANG);
+      streams.reportProgress(null, 'events', LANG);
+      streams.reportProgress({ type: 'places', lang: 'de', stored: 1, total: 4 }, 'places', 'de');
+      fixture.detectChanges();
+      expect(text('.loading-progress')).toBe('Stored 150 of 1000');
+      streams.reportProgress(null, 'places', LANG);
+      fixture.detectChanges();
+      expect(el.querySelector('.loading-progress')).toBeNull();
       await settle();
     });
   });

@@ -310,8 +310,6 @@ export class DashboardPage implements OnDestroy {
     this.refreshSubscription = this.contentService.syncContentDone.subscribe(() => {
       if (!this.isLoading() && this.selectedContent() !== 'search') void this.getContent(this.selectedContent(), true);
     });
-    this.progressSubscription?.unsubscribe();
-    this.progressSubscription = this.contentService.fillProgressBS.subscribe((progress) => this.fillProgress.set(progress));
   }
 
   ionViewWillLeave(): void {
@@ -473,6 +471,11 @@ export class DashboardPage implements OnDestroy {
   /** The stored list of a type, or null for anything else (nothing stored offline, nothing listed, a failure). */
   private async lookUp(type: string, cards = false): Promise<ContentListItem[] | null> {
     const lang = this.lang();
+    // The loading text follows the places list, the longest, until its places are stored.
+    if (type === 'places') {
+      this.progressSubscription?.unsubscribe();
+      this.progressSubscription = this.contentService.fillProgress(type, lang).subscribe((progress) => this.fillProgress.set(progress));
+    }
     try {
       const answer = cards
         ? await this.contentService.getContentCardsByTypeSync(type, lang)
