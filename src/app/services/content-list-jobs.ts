@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { DatabaseService } from './database.service';
 import { RestService } from './rest.service';
 import { CONTENT_FILL_MARKS, FillState } from './content-fill-marks';
@@ -25,7 +25,6 @@ export class ContentListJobs {
   private readonly fillMarks = inject(CONTENT_FILL_MARKS);
   private readonly items = inject(ContentItemStore);
   private readonly streams = inject(ContentStreams);
-  private readonly zone = inject(NgZone);
 
   private readonly fills = new Map<string, Promise<ContentListItem[] | ContentSentinel>>();
   private readonly jobs = new Map<string, Promise<unknown>>();
@@ -195,13 +194,11 @@ export class ContentListJobs {
   }
 
   /**
-   * Runs `work` after every earlier job of the same list has ended. Jobs run outside Angular's
-   * zone: the thousands of downloads and writes of a fill would each run change detection.
-   * Whoever awaits the job goes on in its own zone; the progress is told inside it.
+   * Runs `work` after every earlier job of the same list has ended.
    */
   private run<T>(type: string, lang: string, work: () => Promise<T>): Promise<T> {
     const key = listKeyOf(type, lang);
-    const job = this.zone.runOutsideAngular(() => (this.jobs.get(key) ?? Promise.resolve()).then(work));
+    const job = (this.jobs.get(key) ?? Promise.resolve()).then(work);
     const tail = job.then(
       () => undefined,
       () => undefined,

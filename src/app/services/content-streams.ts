@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subject, filter, firstValueFrom, take, throwError, timeout } from 'rxjs';
 import { DatabaseService } from './database.service';
 
@@ -19,7 +19,6 @@ export const CONTENT_DATABASE_WAIT_MS = 15_000;
 @Injectable({ providedIn: 'root' })
 export class ContentStreams {
   private readonly databaseService = inject(DatabaseService);
-  private readonly zone = inject(NgZone);
 
   /** "content" when a full refresh begins, the path when an item is looked up by getContentByPath. */
   readonly syncContentStart = new Subject<string>();
@@ -55,9 +54,9 @@ export class ContentStreams {
     return this.progressOf(type, lang).asObservable();
   }
 
-  /** Tells the followers of the list inside Angular's zone (fills run outside it). */
+  /** Tells the followers of the list. */
   reportProgress(progress: FillProgress | null, type: string, lang: string): void {
-    this.zone.run(() => this.progressOf(type, lang).next(progress));
+    this.progressOf(type, lang).next(progress);
   }
 
   private progressOf(type: string, lang: string): BehaviorSubject<FillProgress | null> {
