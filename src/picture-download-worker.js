@@ -5,7 +5,26 @@
 // or { id, status, message } (status: the HTTP status of an error answer, 415 for an answer
 // that is not a picture, 0 for no answer, -1 when the cache refused the picture).
 const PICTURE_CACHE = 'velora-pictures';
+// The browser opens six connections to one host: only the fetches wait for one, so that the
+// cache writes and answers of the pictures fetched so far overlap with the next fetches.
+const FETCHES_AT_ONCE = 6;
 let opened = null;
+let fetching = 0;
+const waiting = [];
+
+/** Runs `work` once fewer than FETCHES_AT_ONCE run, in the order asked. */
+async function fetchSlot(work) {
+  if (fetching >= FETCHES_AT_ONCE) await new Promise((resolve) => waiting.push(resolve));
+  else fetching++;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    // The slot passes straight to the next fetch in line.
+    if (next) next();
+    else fetching--;
+  }
+}
 
 /** The media type of a picture ("image/png"), or null for anything else. */
 function pictureType(contentType) {
@@ -13,7 +32,23 @@ function pictureType(contentType) {
   return /^image\/[a-z0-9.+-]+$/.test(type) ? type : null;
 }
 
-async function keep({ url, address, timeoutMs }) {
+async function keep(ask) {
+  const fetched = await fetchSlot(() => download(ask));
+  if (!fetched.body) return fetched;
+  const { body, type } = fetched;
+  try {
+    opened ??= caches.open(PICTURE_CACHE);
+    const cache = await opened;
+    await cache.put(ask.address, new Response(body, { headers: { 'Content-Type': type, 'Content-Length': String(body.size) } }));
+    return {};
+  } catch (error) {
+    opened = null;
+    return { status: -1, message: `not kept: ${String(error)}` };
+  }
+}
+
+/** The picture's body and type, or the answer that tells why there is none. */
+async function download({ url, timeoutMs }) {
   let type;
   let body;
   try {
@@ -27,15 +62,7 @@ async function keep({ url, address, timeoutMs }) {
   } catch (error) {
     return { status: 0, message: `no answer: ${String(error)}` };
   }
-  try {
-    opened ??= caches.open(PICTURE_CACHE);
-    const cache = await opened;
-    await cache.put(address, new Response(body, { headers: { 'Content-Type': type, 'Content-Length': String(body.size) } }));
-    return {};
-  } catch (error) {
-    opened = null;
-    return { status: -1, message: `not kept: ${String(error)}` };
-  }
+  return { body, type };
 }
 
 self.addEventListener('message', (event) => {

@@ -1,5 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { BrowserFileDownload, BrowserFileParts, CapacitorFileDownload, DownloadError, NativeFileParts } from './file-download';
+import {
+  BROWSER_DOWNLOADS_AT_ONCE,
+  BROWSER_FETCHES_AT_ONCE,
+  BrowserFileDownload,
+  BrowserFileParts,
+  CapacitorFileDownload,
+  DownloadError,
+  NativeFileParts,
+} from './file-download';
 
 /** Plugin stand-ins that record the file operations in order. */
 function nativeParts(answer: () => Promise<{ status: number; data: string; headers?: Record<string, string> }>) {
@@ -131,6 +139,34 @@ describe('downloads in a browser', () => {
     const { parts, entries } = browserParts(async () => new Response('<svg/>', { headers: { 'Content-Type': 'Image/SVG+XML; charset=utf-8' } }));
     const address = await new BrowserFileDownload(parts).download('https://x.test/a.svg', 'a.jpg');
     expect(entries.get(address)!.headers.get('Content-Type')).toBe('image/svg+xml');
+  });
+
+  it(`takes ${BROWSER_DOWNLOADS_AT_ONCE} downloads at a time but fetches at most ${BROWSER_FETCHES_AT_ONCE}, in the order asked`, async () => {
+    const fetching: (() => void)[] = [];
+    const started: string[] = [];
+    const { parts, entries } = browserParts(async () => new Response('PNG', { headers: { 'Content-Type': 'image/png' } }));
+    parts.fetch = ((url: string) => {
+      started.push(url);
+      return new Promise<Response>((resolve) =>
+        fetching.push(() => resolve(new Response('PNG', { headers: { 'Content-Type': 'image/png' } }))),
+      );
+    }) as unknown as typeof fetch;
+    const downloader = new BrowserFileDownload(parts);
+    expect(downloader.downloadsAtOnce).toBe(BROWSER_DOWNLOADS_AT_ONCE);
+    const names = Array.from({ length: BROWSER_DOWNLOADS_AT_ONCE }, (_, i) => `p${i}`);
+    const all = Promise.all(names.map((name) => downloader.download(`https://x.test/${name}`, `${name}.jpg`)));
+    await vi.waitFor(() => expect(started).toHaveLength(BROWSER_FETCHES_AT_ONCE));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(started).toHaveLength(BROWSER_FETCHES_AT_ONCE);
+    fetching.shift()!();
+    await vi.waitFor(() => expect(started).toHaveLength(BROWSER_FETCHES_AT_ONCE + 1));
+    while (fetching.length) {
+      fetching.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await all;
+    expect(started).toEqual(names.map((name) => `https://x.test/${name}`));
+    expect(entries.size).toBe(names.length);
   });
 
   it('without the service worker the remote address is answered, which shows online', async () => {
@@ -276,6 +312,39 @@ describe('the download worker script', () => {
     await vi.waitFor(() => expect(posted).toHaveLength(1));
     return { posted: posted[0], kept };
   }
+
+  it('fetches at most six pictures at once; a picture being kept holds no fetch', async () => {
+    const fetching: (() => void)[] = [];
+    const started: string[] = [];
+    const puts: (() => void)[] = [];
+    const posted: unknown[] = [];
+    let onMessage!: (event: { data: unknown }) => void;
+    const self = {
+      addEventListener: (_type: string, listener: typeof onMessage) => (onMessage = listener),
+      postMessage: (message: unknown) => posted.push(message),
+    };
+    // Keeping a picture waits until told, to show that fetches go on meanwhile.
+    const caches = { open: async () => ({ put: () => new Promise<void>((resolve) => puts.push(resolve)) }) };
+    const fetcher = (url: string) => {
+      started.push(url);
+      return new Promise<Response>((resolve) => fetching.push(() => resolve(new Response('PNG', { headers: { 'Content-Type': 'image/png' } }))));
+    };
+    new Function('self', 'caches', 'fetch', readFileSync('src/picture-download-worker.js', 'utf8'))(self, caches, fetcher);
+    for (let id = 0; id < 12; id++) onMessage({ data: { id, url: `https://x.test/${id}.png`, address: `https://app.test/velora-pictures/${id}.jpg`, timeoutMs: 1000 } });
+    await vi.waitFor(() => expect(started).toHaveLength(6));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(started).toHaveLength(6);
+    // Two fetched pictures still being written to the cache free their fetches for the next two.
+    fetching.shift()!();
+    fetching.shift()!();
+    await vi.waitFor(() => expect(puts).toHaveLength(2));
+    await vi.waitFor(() => expect(started).toHaveLength(8));
+    expect(started).toEqual(Array.from({ length: 8 }, (_, id) => `https://x.test/${id}.png`));
+    expect(posted).toEqual([]);
+    puts.forEach((done) => done());
+    await vi.waitFor(() => expect(posted).toHaveLength(2));
+    expect(posted).toEqual([{ id: 0 }, { id: 1 }]);
+  });
 
   it('keeps a picture under the address asked, with its bare type', async () => {
     const { posted, kept } = await ask(async () => new Response('PNG', { headers: { 'Content-Type': 'image/png; x=1' } }));

@@ -28,6 +28,29 @@ export interface FileDownloadPort {
   download(url: string, fileName: string): Promise<string>;
   /** The address under which the web view loads a device address. */
   webAddress(deviceAddress: string): string;
+  /** How many downloads to hand over at one time, when the port limits its network use itself. */
+  readonly downloadsAtOnce?: number;
+}
+
+/** Runs at most `limit` tasks at a time; the others start in the order they were asked for. */
+export class TaskLimit {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running++;
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      // The slot passes straight to the next task in line.
+      if (next) next();
+      else this.running--;
+    }
+  }
 }
 
 export const FILE_DOWNLOAD = new InjectionToken<FileDownloadPort>('file-download');
@@ -112,6 +135,13 @@ export const PICTURE_FOLDER = 'velora-pictures/';
 export const PICTURE_WORKER = 'image-cache-sw.js';
 /** The worker that downloads pictures into the cache away from the page's main thread. */
 export const DOWNLOAD_WORKER = 'picture-download-worker.js';
+/** Fetches at one time: the browser opens no more connections to one host (the worker keeps the same limit). */
+export const BROWSER_FETCHES_AT_ONCE = 6;
+/**
+ * Pictures in hand at one time: twice the fetches, so that while some are written to the
+ * cache and answered, the next ones are already being fetched.
+ */
+export const BROWSER_DOWNLOADS_AT_ONCE = 12;
 
 /** The download worker's answer: no `status` once the picture is kept; -1 when the cache refused it. */
 export interface DownloadWorkerAnswer {
@@ -155,6 +185,8 @@ const browserParts = (): BrowserFileParts => ({
  * Storage or the worker the remote address is answered: the picture then shows online only.
  */
 export class BrowserFileDownload implements FileDownloadPort {
+  readonly downloadsAtOnce = BROWSER_DOWNLOADS_AT_ONCE;
+  private readonly fetches = new TaskLimit(BROWSER_FETCHES_AT_ONCE);
   /** The picture cache, opened once: a fill saves a thousand pictures. */
   private cache: Promise<Cache> | null = null;
   /** undefined: not started yet; null: none, or it stopped. */
@@ -217,17 +249,18 @@ export class BrowserFileDownload implements FileDownloadPort {
   }
 
   private async downloadHere(url: string, fileName: string): Promise<string> {
-    let response: Response;
-    let type: string | null;
+    let type: string;
     let body: Blob;
     try {
-      response = await this.parts.fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
-      if (!response.ok) throw new DownloadError(response.status, `HTTP ${response.status}`);
-      // Anything but a picture (an HTML page, a script) would be served from the app's own
-      // origin, where it could read the stored sign-in: only image types are kept.
-      type = pictureType(response.headers.get('Content-Type'));
-      if (!type) throw new DownloadError(415, 'not a picture');
-      body = await response.blob();
+      ({ type, body } = await this.fetches.run(async () => {
+        const response = await this.parts.fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS) });
+        if (!response.ok) throw new DownloadError(response.status, `HTTP ${response.status}`);
+        // Anything but a picture (an HTML page, a script) would be served from the app's own
+        // origin, where it could read the stored sign-in: only image types are kept.
+        const kind = pictureType(response.headers.get('Content-Type'));
+        if (!kind) throw new DownloadError(415, 'not a picture');
+        return { type: kind, body: await response.blob() };
+      }));
     } catch (error) {
       if (error instanceof DownloadError) throw error;
       throw new DownloadError(0, `no answer: ${String(error)}`);

@@ -81,6 +81,33 @@ describe('ContentPictureStore', () => {
   });
 });
 
+describe('ContentPictureStore with a downloader that limits its own network use', () => {
+  it('hands over as many downloads at a time as the downloader takes', async () => {
+    let running = 0;
+    let most = 0;
+    const downloader: FileDownloadPort = {
+      downloadsAtOnce: 12,
+      async download(url, name) {
+        most = Math.max(most, ++running);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        running--;
+        return name;
+      },
+      webAddress: (address) => address,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FILE_DOWNLOAD, useValue: downloader },
+        { provide: DatabaseService, useValue: {} },
+      ],
+    });
+    const pictures = TestBed.inject(ContentPictureStore);
+    const names = Array.from({ length: 30 }, (_, i) => `f${i}`);
+    await Promise.all(names.map((name) => pictures.downloadFile(downloader, `https://cdn.test/${name}`, name)));
+    expect(most).toBe(12);
+  });
+});
+
 describe('TaskLimit', () => {
   it('a failing task gives its slot to the next one', async () => {
     const limit = new TaskLimit(1);

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { DatabaseService } from './database.service';
-import { DownloadError, FILE_DOWNLOAD, FileDownloadPort } from '../platform/file-download';
+import { DownloadError, FILE_DOWNLOAD, FileDownloadPort, TaskLimit } from '../platform/file-download';
 import { ANY_LANGUAGE, PictureKind, pictureFetchUrl, pictureFileName } from './content-html';
 import { canonicalSlug } from './slugs';
 import { RemoteContentItem, isContentTable } from '../models/remote';
 
-/** Downloads under way at most at one time: the browser opens no more connections to one host. */
+/** Downloads under way at most at one time, unless the downloader names its own figure. */
 export const PICTURE_DOWNLOADS_AT_ONCE = 6;
 
 /** A picture downloaded: its local address (null when there is none), and whether any answer came. */
@@ -15,26 +15,7 @@ export interface Picture {
   answered: boolean;
 }
 
-/** Runs at most `limit` tasks at a time; the others start in the order they were asked for. */
-export class TaskLimit {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
-
-  constructor(readonly limit: number) {}
-
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    else this.running++;
-    try {
-      return await task();
-    } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next task in line.
-      if (next) next();
-      else this.running--;
-    }
-  }
-}
+export { TaskLimit };
 
 /**
  * The pictures of stored content: where each is saved (its file name), the downloads (a few at a
@@ -46,7 +27,7 @@ export class TaskLimit {
 export class ContentPictureStore {
   private readonly databaseService = inject(DatabaseService);
   private readonly fileDownload: FileDownloadPort = inject(FILE_DOWNLOAD);
-  private readonly downloads = new TaskLimit(PICTURE_DOWNLOADS_AT_ONCE);
+  private readonly downloads = new TaskLimit(this.fileDownload.downloadsAtOnce ?? PICTURE_DOWNLOADS_AT_ONCE);
 
   /** Downloads `url` to the device file `new_url`; answers the address the web view loads it from. */
   async downloadFile(downloader: FileDownloadPort, url: string, new_url: string): Promise<string> {
