@@ -435,6 +435,22 @@ describe('TourMapPage', () => {
       expect(page.inTour()).toBe(false);
     });
 
+    it('the panel keeps 130 px collapsed and stops 200 px below the top expanded, also after the window changes height', async () => {
+      const height = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+      const setHeight = (value: number) => Object.defineProperty(window, 'innerHeight', { configurable: true, value });
+      try {
+        setHeight(1000);
+        mount();
+        await enter({ places: [castle] });
+        expect(page.breakpoints()).toEqual({ collapsed: 0.13, expanded: 0.8 });
+        setHeight(650);
+        window.dispatchEvent(new Event('resize'));
+        expect(page.breakpoints()).toEqual({ collapsed: 0.2, expanded: 450 / 650 });
+      } finally {
+        if (height) Object.defineProperty(window, 'innerHeight', height);
+      }
+    });
+
     it('the hardware back button goes one step back while the screen is shown', async () => {
       mount();
       await enter({ places: [castle] });
