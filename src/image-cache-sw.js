@@ -1,5 +1,8 @@
 // Serves the pictures that the browser build keeps in Cache Storage, so that stored content
 // shows its pictures offline and after a reload. Every other request goes to the network.
+// It also downloads the pictures of a fill when the page asks (see that script): requests a
+// service worker makes itself never pass through its own fetch handler.
+importScripts('picture-download-worker.js');
 const PICTURE_CACHE = 'velora-pictures';
 const PICTURE_FOLDER = 'velora-pictures/';
 

@@ -7,7 +7,21 @@ import {
   CapacitorFileDownload,
   DownloadError,
   NativeFileParts,
+  SERVICE_ANSWER_MS,
+  SERVICE_PING_MS,
 } from './file-download';
+
+const WORKER_SCRIPT = readFileSync('src/picture-download-worker.js', 'utf8');
+const SERVICE_SCRIPT = readFileSync('src/image-cache-sw.js', 'utf8');
+
+/** Runs the service worker's script, whose importScripts loads the download script with the same stand-ins. */
+function runServiceScript(self: object, caches: object, extra: { URLPattern?: unknown; fetch?: unknown } = {}) {
+  const importScripts = (name: string) => {
+    expect(name).toBe('picture-download-worker.js');
+    new Function('self', 'caches', 'fetch', WORKER_SCRIPT)(self, caches, extra.fetch);
+  };
+  new Function('self', 'caches', 'URLPattern', 'importScripts', SERVICE_SCRIPT)(self, caches, extra.URLPattern, importScripts);
+}
 
 /** Plugin stand-ins that record the file operations in order. */
 function nativeParts(answer: () => Promise<{ status: number; data: string; headers?: Record<string, string> }>) {
@@ -189,7 +203,7 @@ describe('the picture worker', () => {
       clients: { claim: async () => undefined },
     };
     const caches = { open: async () => ({ match: async (key: string) => stored[key]?.clone() }) };
-    new Function('self', 'caches', readFileSync('src/image-cache-sw.js', 'utf8'))(self, caches);
+    runServiceScript(self, caches);
     return async (url: string): Promise<Response | undefined> => {
       let answer: Promise<Response> | undefined;
       listeners['fetch']({ request: { method: 'GET', url }, respondWith: (p: Promise<Response>) => (answer = p) });
@@ -307,7 +321,7 @@ describe('the download worker script', () => {
       postMessage: (message: unknown) => posted.push(message),
     };
     const caches = { open: async () => ({ put: async (key: string, res: Response) => void kept.set(key, res) }) };
-    new Function('self', 'caches', 'fetch', readFileSync('src/picture-download-worker.js', 'utf8'))(self, caches, answer);
+    new Function('self', 'caches', 'fetch', WORKER_SCRIPT)(self, caches, answer);
     onMessage({ data: { id: 7, url: 'https://x.test/a.png', address: 'https://app.test/velora-pictures/a.jpg', timeoutMs: 1000 } });
     await vi.waitFor(() => expect(posted).toHaveLength(1));
     return { posted: posted[0], kept };
@@ -329,7 +343,7 @@ describe('the download worker script', () => {
       started.push(url);
       return new Promise<Response>((resolve) => fetching.push(() => resolve(new Response('PNG', { headers: { 'Content-Type': 'image/png' } }))));
     };
-    new Function('self', 'caches', 'fetch', readFileSync('src/picture-download-worker.js', 'utf8'))(self, caches, fetcher);
+    new Function('self', 'caches', 'fetch', WORKER_SCRIPT)(self, caches, fetcher);
     for (let id = 0; id < 12; id++) onMessage({ data: { id, url: `https://x.test/${id}.png`, address: `https://app.test/velora-pictures/${id}.jpg`, timeoutMs: 1000 } });
     await vi.waitFor(() => expect(started).toHaveLength(6));
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -377,7 +391,7 @@ describe('the picture worker install', () => {
     class Pattern {
       constructor(readonly input: string, readonly base: string) {}
     }
-    new Function('self', 'caches', 'URLPattern', readFileSync('src/image-cache-sw.js', 'utf8'))(self, {}, Pattern);
+    runServiceScript(self, {}, { URLPattern: Pattern });
     let waited: Promise<unknown> = Promise.resolve();
     listeners['install']({ addRoutes, waitUntil: (p: Promise<unknown>) => (waited = p) });
     return { self, waited };
@@ -398,5 +412,149 @@ describe('the picture worker install', () => {
     await expect(refused.waited).resolves.toBeUndefined();
     expect(refused.self.skipWaiting).toHaveBeenCalled();
     expect(install().self.skipWaiting).toHaveBeenCalled();
+  });
+});
+
+describe('downloads through the service worker', () => {
+  type Ask = { id: number; url?: string; address?: string; ping?: boolean };
+  /** A controlling service worker stand-in: answers pings as told, and each ask on its port with what `answer` gives. */
+  class FakeServiceWorker {
+    readonly asks: Ask[] = [];
+    constructor(
+      private readonly answer: (url: string) => object | null,
+      private readonly pings = true,
+    ) {}
+    postMessage(ask: Ask, [port]: MessagePort[]): void {
+      this.asks.push(ask);
+      const answer = ask.ping ? (this.pings ? { ready: true } : null) : this.answer(ask.url!);
+      if (answer) port.postMessage({ id: ask.id, ...answer });
+    }
+  }
+  class FakeWorker extends EventTarget {
+    readonly asks: { id: number; url: string }[] = [];
+    postMessage(ask: { id: number; url: string }): void {
+      this.asks.push(ask);
+      setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: { id: ask.id } })));
+    }
+  }
+
+  function parts(service: FakeServiceWorker | null) {
+    const fetched: string[] = [];
+    const worker = new FakeWorker();
+    const value: BrowserFileParts = {
+      fetch: (async (url: string) => {
+        fetched.push(url);
+        return new Response('PNG', { headers: { 'Content-Type': 'image/png' } });
+      }) as unknown as typeof fetch,
+      caches: { open: async () => ({ put: async () => undefined }) } as unknown as CacheStorage,
+      baseUri: 'https://app.test/',
+      workerInControl: async () => true,
+      downloadWorker: () => worker as unknown as Worker,
+      serviceWorker: () => service as unknown as ServiceWorker,
+    };
+    return { value, fetched, worker };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('the service worker keeps the pictures; neither the page nor the download worker fetches', async () => {
+    const service = new FakeServiceWorker(() => ({}));
+    const { value, fetched, worker } = parts(service);
+    const downloads = new BrowserFileDownload(value);
+    const addresses = await Promise.all(['a', 'b'].map((name) => downloads.download(`https://x.test/${name}.png`, `${name}.jpg`)));
+    expect(addresses).toEqual(['https://app.test/velora-pictures/a.jpg', 'https://app.test/velora-pictures/b.jpg']);
+    // One ping, then the same asks the download worker gets.
+    expect(service.asks.filter((ask) => ask.ping)).toHaveLength(1);
+    expect(service.asks.filter((ask) => !ask.ping)).toEqual([
+      { id: expect.any(Number), url: 'https://x.test/a.png', address: addresses[0], timeoutMs: 30_000 },
+      { id: expect.any(Number), url: 'https://x.test/b.png', address: addresses[1], timeoutMs: 30_000 },
+    ]);
+    expect(fetched).toEqual([]);
+    expect(worker.asks).toEqual([]);
+  });
+
+  it.each([
+    ['an HTTP error keeps its status', { status: 404, message: 'HTTP 404' }, 404],
+    ['not a picture is 415', { status: 415, message: 'not a picture' }, 415],
+    ['no answer is status 0', { status: 0, message: 'no answer' }, 0],
+  ])('%s', async (_name, answer, status) => {
+    const failure = await new BrowserFileDownload(parts(new FakeServiceWorker(() => answer)).value).download('https://x.test/a.png', 'a.jpg').catch((e) => e);
+    expect(failure).toBeInstanceOf(DownloadError);
+    expect(failure.status).toBe(status);
+  });
+
+  it('without a controlling service worker the download worker downloads', async () => {
+    const { value, worker } = parts(null);
+    expect(await new BrowserFileDownload(value).download('https://x.test/a.png', 'a.jpg')).toBe('https://app.test/velora-pictures/a.jpg');
+    expect(worker.asks.map((ask) => ask.url)).toEqual(['https://x.test/a.png']);
+  });
+
+  it('a service worker that does not answer the ping (an older version) leaves the downloads to the download worker', async () => {
+    vi.useFakeTimers();
+    const service = new FakeServiceWorker(() => ({}), false);
+    const { value, worker } = parts(service);
+    const downloads = new BrowserFileDownload(value);
+    const first = downloads.download('https://x.test/a.png', 'a.jpg');
+    await vi.advanceTimersByTimeAsync(SERVICE_PING_MS + 10);
+    expect(await first).toBe('https://app.test/velora-pictures/a.jpg');
+    const second = downloads.download('https://x.test/b.png', 'b.jpg');
+    await vi.advanceTimersByTimeAsync(10);
+    await second;
+    expect(worker.asks.map((ask) => ask.url)).toEqual(['https://x.test/a.png', 'https://x.test/b.png']);
+    // Pinged once, never asked to download.
+    expect(service.asks).toEqual([{ id: expect.any(Number), ping: true }]);
+  });
+
+  it('a picture the service worker never answers (the browser stopped it) fails as unanswered', async () => {
+    vi.useFakeTimers();
+    const downloads = new BrowserFileDownload(parts(new FakeServiceWorker(() => null)).value);
+    const failure = downloads.download('https://x.test/a.png', 'a.jpg').catch((e) => e);
+    await vi.advanceTimersByTimeAsync(SERVICE_ANSWER_MS + 10);
+    expect(await failure).toBeInstanceOf(DownloadError);
+    expect((await failure).status).toBe(0);
+  });
+});
+
+describe('the picture worker downloads', () => {
+  /** Runs the service worker's script; answers what it posts on the ask's port, and the event's wait. */
+  function ask(data: object, answer: () => Promise<Response>) {
+    const kept = new Map<string, Response>();
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const self = {
+      addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
+      registration: { scope: 'https://app.test/' },
+      skipWaiting: () => undefined,
+      clients: { claim: async () => undefined },
+      postMessage: vi.fn(),
+    };
+    const caches = { open: async () => ({ put: async (key: string, res: Response) => void kept.set(key, res) }) };
+    runServiceScript(self, caches, { fetch: answer });
+    const posted: unknown[] = [];
+    let waited: Promise<unknown> | undefined;
+    listeners['message']({ data, ports: [{ postMessage: (m: unknown) => posted.push(m) }], waitUntil: (p: Promise<unknown>) => (waited = p) });
+    return { posted, kept, waited, self };
+  }
+
+  const picture = { id: 3, url: 'https://x.test/a.png', address: 'https://app.test/velora-pictures/a.jpg', timeoutMs: 1000 };
+
+  it('keeps the picture and answers on the port, living on until it has answered', async () => {
+    const { posted, kept, waited, self } = ask(picture, async () => new Response('PNG', { headers: { 'Content-Type': 'image/png' } }));
+    expect(posted).toEqual([]);
+    await waited;
+    expect(posted).toEqual([{ id: 3 }]);
+    expect(await kept.get(picture.address)!.text()).toBe('PNG');
+    expect(self.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('refuses an answer that is not a picture with 415', async () => {
+    const { posted, kept, waited } = ask(picture, async () => new Response('<script>', { headers: { 'Content-Type': 'text/html' } }));
+    await waited;
+    expect(posted).toMatchObject([{ id: 3, status: 415 }]);
+    expect(kept.size).toBe(0);
+  });
+
+  it('answers a ping at once', () => {
+    const { posted } = ask({ id: 9, ping: true }, async () => Promise.reject(new Error('no fetch expected')));
+    expect(posted).toEqual([{ id: 9, ready: true }]);
   });
 });

@@ -148,7 +148,17 @@ export interface DownloadWorkerAnswer {
   id: number;
   status?: number;
   message?: string;
+  /** The answer to a ping: the worker downloads pictures. */
+  ready?: boolean;
 }
+
+/** How long the service worker has to answer a ping before the download worker is used instead. */
+export const SERVICE_PING_MS = 3000;
+/**
+ * A picture the service worker has not answered by then counts as unanswered (the browser may
+ * have stopped the worker): long enough for a wait behind other fetches and its own fetch.
+ */
+export const SERVICE_ANSWER_MS = 3 * DOWNLOAD_TIMEOUT_MS;
 
 /** The browser facilities that the browser's downloader uses. */
 export interface BrowserFileParts {
@@ -161,6 +171,8 @@ export interface BrowserFileParts {
   workerInControl(): Promise<boolean>;
   /** The download worker; absent or null: the page downloads the pictures itself. */
   downloadWorker?(): Worker | null;
+  /** The service worker that controls the page, which downloads in the download worker's place. */
+  serviceWorker?(): ServiceWorker | null;
 }
 
 /** Runs `work` in the root zone where there is one: a fill's thousand answers need no change detection. */
@@ -175,6 +187,7 @@ const browserParts = (): BrowserFileParts => ({
   baseUri: document.baseURI,
   workerInControl: registerPictureWorker,
   downloadWorker: () => (typeof Worker === 'undefined' ? null : new Worker(DOWNLOAD_WORKER)),
+  serviceWorker: () => (typeof navigator === 'undefined' ? null : (navigator.serviceWorker?.controller ?? null)),
 });
 
 /**
@@ -193,12 +206,18 @@ export class BrowserFileDownload implements FileDownloadPort {
   private worker: Worker | null | undefined;
   private readonly asked = new Map<number, (answer: DownloadWorkerAnswer) => void>();
   private nextAsk = 0;
+  /** The service worker last pinged, and whether it answered. */
+  private pinged: { service: ServiceWorker; ready: Promise<boolean> } | null = null;
 
   constructor(private readonly parts: BrowserFileParts = browserParts()) {}
 
   async download(url: string, fileName: string): Promise<string> {
-    if (this.parts.caches && this.parts.downloadWorker && (await this.parts.workerInControl())) {
-      const worker = this.downloadWorker();
+    if (this.parts.caches && (await this.parts.workerInControl())) {
+      // The service worker's own fetches skip its fetch handler, which every fetch of the
+      // page or of the download worker waits for: it downloads first, where it can.
+      const service = await this.downloadingServiceWorker();
+      if (service) return this.downloadInServiceWorker(service, url, fileName);
+      const worker = this.parts.downloadWorker ? this.downloadWorker() : null;
       if (worker) return this.downloadInWorker(worker, url, fileName);
     }
     return this.downloadHere(url, fileName);
@@ -211,9 +230,25 @@ export class BrowserFileDownload implements FileDownloadPort {
       this.asked.set(id, resolve);
       worker.postMessage({ id, url, address, timeoutMs: DOWNLOAD_TIMEOUT_MS });
     });
-    if (answer.status === undefined) return address;
-    if (answer.status < 0) throw new Error(answer.message ?? 'picture not kept');
-    throw new DownloadError(answer.status, answer.message ?? `HTTP ${answer.status}`);
+    return keptAt(address, answer);
+  }
+
+  private async downloadInServiceWorker(service: ServiceWorker, url: string, fileName: string): Promise<string> {
+    const address = this.pictureAddress(fileName);
+    const id = this.nextAsk++;
+    const answer = await askServiceWorker(service, { id, url, address, timeoutMs: DOWNLOAD_TIMEOUT_MS }, SERVICE_ANSWER_MS);
+    return keptAt(address, answer ?? { id, status: 0, message: 'the service worker did not answer' });
+  }
+
+  /** The controlling service worker once it answered a ping; null for one that cannot download (an older version). */
+  private async downloadingServiceWorker(): Promise<ServiceWorker | null> {
+    const service = this.parts.serviceWorker?.() ?? null;
+    if (!service) return null;
+    if (this.pinged?.service !== service) {
+      const ready = askServiceWorker(service, { id: this.nextAsk++, ping: true }, SERVICE_PING_MS).then((answer) => answer?.ready === true);
+      this.pinged = { service, ready };
+    }
+    return (await this.pinged.ready) ? service : null;
   }
 
   private downloadWorker(): Worker | null {
@@ -288,6 +323,33 @@ export class BrowserFileDownload implements FileDownloadPort {
   webAddress(deviceAddress: string): string {
     return deviceAddress;
   }
+}
+
+/** The address of a picture the worker answered as kept, or the failure it answered. */
+function keptAt(address: string, answer: DownloadWorkerAnswer): string {
+  if (answer.status === undefined) return address;
+  if (answer.status < 0) throw new Error(answer.message ?? 'picture not kept');
+  throw new DownloadError(answer.status, answer.message ?? `HTTP ${answer.status}`);
+}
+
+/** Posts `ask` to the service worker with a port of its own for the answer; null when none came in `waitMs`. */
+function askServiceWorker(service: ServiceWorker, ask: object, waitMs: number): Promise<DownloadWorkerAnswer | null> {
+  return inRootZone(
+    () =>
+      new Promise<DownloadWorkerAnswer | null>((resolve) => {
+        const channel = new MessageChannel();
+        const timer = setTimeout(() => {
+          channel.port1.close();
+          resolve(null);
+        }, waitMs);
+        channel.port1.onmessage = (event: MessageEvent<DownloadWorkerAnswer>) => {
+          clearTimeout(timer);
+          channel.port1.close();
+          resolve(event.data);
+        };
+        service.postMessage(ask, [channel.port2]);
+      }),
+  );
 }
 
 let workerControl: Promise<boolean> | null = null;
