@@ -151,6 +151,15 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'dashboard while its first fill runs',
+    open: async (page) => {
+      // The places list never answers: the dashboard keeps its loading state.
+      await page.route(/\/wp-json\/velora\/v1\/places\?lang=en$/, () => undefined);
+      await page.goto('/tabs/dashboard');
+      await expect(top(page, 'app-dashboard').locator('.loading ion-spinner')).toBeVisible();
+    },
+  },
+  {
     name: 'place with the discount dialog',
     signedIn: true,
     open: async (page) => {
@@ -221,7 +230,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
         if (screen.signedIn) await signIn(page);
         await screen.open(page);
         // Let entering transitions end, so that colours are measured as they rest.
-        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        // Spinners turn for ever: only animations with an end are waited for.
+        await page.waitForFunction(() =>
+          document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        );
         const all = await findings(page);
         const open = all.filter((f) => !f.reason);
         await testInfo.attach('axe findings', { body: JSON.stringify(all, null, 2), contentType: 'application/json' });
