@@ -87,6 +87,19 @@ describe('GoogleMapView', () => {
       expect(element.querySelector('.maps-stub')).not.toBeNull();
     });
 
+    it('leaves the element free when the map cannot be made, so the next build can use it', () => {
+      const maps = (window as unknown as { google: { maps: { Map: unknown } } }).google.maps;
+      const RealMap = maps.Map;
+      maps.Map = function () {
+        throw new Error('refused');
+      };
+      expect(() => view.createMap(element, options)).toThrow('refused');
+      expect(view.hasMap(element)).toBe(false);
+      maps.Map = RealMap;
+      expect(view.createMap(element, options).blank).toBe(false);
+      expect(view.hasMap(element)).toBe(true);
+    });
+
     it('draws markers with icon, size and title, and delivers the position on each tap', async () => {
       const map = view.createMap(element, options);
       const marker = map.addMarker({

@@ -443,9 +443,12 @@ export class GoogleMapView implements MapViewPort {
 
   createMap(element: HTMLElement, options: MapOptions): NativeMap {
     const g = googleMaps();
-    this.holders.add(element);
     const onRemove = () => this.holders.delete(element);
-    if (!g) return new BlankNativeMap(element, this.positions, onRemove);
+    if (!g) {
+      this.holders.add(element);
+      return new BlankNativeMap(element, this.positions, onRemove);
+    }
+    // Marked only once the map stands: a build that throws must leave the element free for the next.
     const map = new g.Map(element, {
       center: { ...options.camera.target },
       zoom: options.camera.zoom,
@@ -455,6 +458,7 @@ export class GoogleMapView implements MapViewPort {
       // One finger pans, as on a native map.
       gestureHandling: 'greedy',
     });
+    this.holders.add(element);
     return new GoogleNativeMap(g, element, map, this.positions, onRemove);
   }
 
