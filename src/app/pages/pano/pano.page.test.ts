@@ -310,10 +310,13 @@ describe('PanoPage', () => {
       (root().querySelector('#sceneListToggle') as HTMLElement).click();
       fixture.detectChanges();
       expect(tabStops()).toEqual(['Castle en', 'gate', 'yard', 'Village <i>en</i>']);
+      (entry('yard') as HTMLElement).focus();
       const space = key(entry('yard'), ' ');
       expect(space.defaultPrevented).toBe(true);
       expect(shownId()).toBe('yard');
       expect(page.sceneListOpen()).toBe(false);
+      // The list closed round the focus: it moves to the list's button, not left on a hidden entry.
+      expect(document.activeElement).toBe(root().querySelector('#sceneListToggle'));
 
       (root().querySelector('#sceneListToggle') as HTMLElement).click();
       fixture.detectChanges();

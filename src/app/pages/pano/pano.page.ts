@@ -560,7 +560,17 @@ export class PanoPage implements OnInit, OnDestroy {
   }
 
   toggleSceneList(_event?: Event): void {
+    const closing = this.sceneListOpen();
     this.sceneListOpen.update((open) => !open);
+    if (closing) this.keepFocusOutOfClosedList();
+  }
+
+  /** A list that closes round the focus would leave it on a hidden entry: it goes to the list's button. */
+  private keepFocusOutOfClosedList(): void {
+    const area = this.panoAreaRef.nativeElement;
+    if (area.querySelector('#sceneList')?.contains(document.activeElement)) {
+      area.querySelector<HTMLElement>('#sceneListToggle')?.focus();
+    }
   }
 
   // --- controls
