@@ -214,7 +214,7 @@ test.describe('a German visitor', () => {
       await page.locator('.date-field:visible').click();
       const picker = page.locator('ion-modal.birth-date-modal ion-datetime');
       await expect(picker).toBeVisible();
-      expect(await picker.evaluate((el) => (el as HTMLIonDatetimeElement).locale)).toBe('de-DE');
+      expect(await picker.evaluate((el) => (el as HTMLElement & { locale?: string }).locale)).toBe('de-DE');
       await expect(picker.getByRole('button', { name: 'Fertig' })).toBeVisible();
       await picker.getByRole('button', { name: 'Abbrechen' }).click();
       await expect(picker).toHaveCount(0);
