@@ -29,6 +29,8 @@ function readJson(file) {
 
 // 1. lint
 step('lint', 'npx', ['eslint', 'src', 'e2e', 'demo-server', 'playwright.config.ts']);
+// Playwright strips types without checking them: the browser tests are checked here.
+step('browser tests type check', 'npx', ['tsc', '-p', 'tsconfig.e2e.json', '--noEmit']);
 
 // 2. unit tests (Vitest under Angular's unit-test builder)
 step('unit tests', 'npx', [
