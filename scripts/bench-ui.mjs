@@ -37,7 +37,8 @@ const BLOCKING_WINDOW_AFTER_MS = 1000;
 const LOCALE = 'en-US';
 const VIEWPORT = { width: 390, height: 844 };
 const WELCOME_TEXT = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8')).home.welcome;
-const SEARCH_KEYWORD = 'place 7';
+/** Found in the title of every generated place: about STORED_PLACES hits. */
+const SEARCH_KEYWORD = 'place';
 const CATEGORY_TERM = 11;
 const MAPS_STUB = readFileSync(join(root, 'e2e/maps-stub.js'), 'utf8');
 const started = Date.now();
@@ -303,7 +304,7 @@ const SECTIONS = [
       dashboard: `navigation to the dashboard's first place card, ${STORED_PLACES} places stored`,
       blocking: `total blocking time until that card + ${BLOCKING_WINDOW_AFTER_MS / 1000} s`,
       category: 'tap on a category filter to its list drawn',
-      search: `keyword search over ${STORED_PLACES} places to its results drawn`,
+      search: `keyword search matching about ${STORED_PLACES} of ${STORED_PLACES} places, tap to its results drawn`,
     },
   },
   {
