@@ -490,7 +490,7 @@ async function fillOnce(browser, app) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: LOCALE });
   const page = await context.newPage();
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  console.log(`Filling ${STORED_PLACES} places from the demo back end ...`);
+  console.log(`Filling ${STORED_PLACES} places from the demo back end into ${app.label} ...`);
   const fillStart = Date.now();
   await page.goto(`${app.url}/tabs/dashboard`);
   await page.locator('app-dashboard .view-recommended .place-card').first().waitFor({ timeout: FILL_TIMEOUT_MS });
@@ -507,14 +507,9 @@ async function fillOnce(browser, app) {
   return state;
 }
 
-/** The same stored state under another app's address (origins differ by port only). */
-function stateFor(state, fromUrl, toUrl) {
-  return { cookies: [], origins: state.origins.filter((o) => o.origin === fromUrl).map((o) => ({ ...o, origin: toUrl })) };
-}
-
-async function oneRun(browser, app, section, storedState) {
+async function oneRun(browser, app, section) {
   const options = { viewport: VIEWPORT, locale: LOCALE };
-  if (section.needs === 'stored') options.storageState = stateFor(storedState, storedState.from, app.url);
+  if (section.needs === 'stored') options.storageState = app.storedState;
   const context = await browser.newContext(options);
   try {
     const page = await throttledPage(context, { mapsStub: section.mapsStub === true, throttle: section.throttle });
@@ -563,20 +558,19 @@ async function main() {
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 
-    let storedState = null;
     if (sections.some((section) => section.needs === 'stored')) {
-      // The fill needs the benchmark hook, which only this checkout's build is sure to have.
-      const filler = apps[apps.length - 1];
-      storedState = { ...(await fillOnce(browser, filler)), from: filler.url };
+      // Each build fills its own storage: the stored file's layout differs between versions, and
+      // a build handed another's would start with an empty database and fill it while measured.
+      for (const app of apps) app.storedState = await fillOnce(browser, app);
     }
 
     for (const section of sections.filter((s) => s.warmUp)) {
-      for (const app of apps) await oneRun(browser, app, section, storedState);
+      for (const app of apps) await oneRun(browser, app, section);
     }
     for (let run = 0; run < RUNS; run++) {
       for (const section of sections) {
         for (const app of apps) {
-          const figures = await oneRun(browser, app, section, storedState);
+          const figures = await oneRun(browser, app, section);
           for (const [name, value] of Object.entries(figures)) {
             ((app.results[section.name] ??= {})[name] ??= []).push(value);
           }
